@@ -1,0 +1,21 @@
+/** One status report of the core: "CONNECTED", "CONNECTING", "DISCONNECT", "DISCONNECTED", ... */
+export type CoreStatusListener = (state: string) => void;
+
+/**
+ * The VPN core plugin. A handle is created with its status listener; reports arrive on it
+ * once `initialize` has run.
+ */
+export interface VpnCore {
+  initialize(): Promise<void>;
+  /** True when the system VPN permission is granted; no answer counts as false. */
+  requestPermission(): Promise<boolean>;
+  /** Starts the core as a whole-device VPN; resolves when it has started. */
+  start(config: string, remark: string): Promise<void>;
+  stop(): Promise<void>;
+  /** Full core configuration (JSON text) for a share link; rejects for links it cannot use. */
+  parseShareLink(link: string): Promise<string>;
+  /** Delay in whole milliseconds of one request through the configuration; rejects or answers < 1 on failure. */
+  measureDelay(config: string): Promise<number>;
+}
+
+export type VpnCoreFactory = (onStatus: CoreStatusListener) => VpnCore;
