@@ -1,0 +1,63 @@
+/**
+ * Every built-in setting of the app: hosts, addresses, ids and names fixed at build time.
+ * Nothing here is a user preference (those live in the preference store).
+ */
+
+// --- Backend -----------------------------------------------------------------------------------
+
+/** The service's hosts, in failover order: primary domain, its subdomain, secondary-domain host, secondary domain. */
+export const builtInApiBaseUrls: readonly string[] = [
+  'https://velantor.app',
+  'https://api.velantor.app',
+  'https://gw.velantor.net',
+  'https://velantor.net',
+];
+
+function baseUrlsFromEnvironment(): readonly string[] | undefined {
+  // Development and test builds point the client at a local backend; the bundler inlines this.
+  const raw = process.env.EXPO_PUBLIC_API_BASE_URLS;
+  if (!raw) return undefined;
+  const urls = raw
+    .split(',')
+    .map((url) => url.trim().replace(/\/+$/, ''))
+    .filter((url) => url.length > 0);
+  return urls.length > 0 ? urls : undefined;
+}
+
+export const apiBaseUrls: readonly string[] = baseUrlsFromEnvironment() ?? builtInApiBaseUrls;
+
+/** Version name sent with guest registration. */
+export const appVersionName = '1.6.4';
+
+// --- Servers and the core's configuration -----------------------------------------------------
+
+/** Reality / TLS server name when a node gives none: a well-known public download host. */
+export const defaultServerName = 'dl.google.com';
+
+/** VLESS user id when a node's link gives none. */
+export const fallbackUserId = '0c5e7a21-93fd-4b08-8a6e-d4217f9c3e50';
+
+/** The service's own domain: always routed direct. */
+export const serviceDomain = 'velantor.app';
+
+/** IPv4 address of one of the service's own servers: classed as a reserve node and routed direct. */
+export const serviceServerAddress = '185.117.153.40';
+
+/** The service's relay server: nodes on it are preferred by the automatic choice. */
+export const relayHost = 'relay.velantor.net';
+
+export const yandexDnsPrimary = '77.88.8.8';
+export const yandexDnsSecondary = '77.88.8.1';
+export const cloudflareDnsPrimary = '1.1.1.1';
+export const cloudflareDnsSecondary = '1.0.0.1';
+export const googleDnsPrimary = '8.8.8.8';
+export const googleDnsSecondary = '8.8.4.4';
+export const quad9DnsPrimary = '9.9.9.9';
+
+// --- Telegram ----------------------------------------------------------------------------------
+
+/** Telegram's public link host, for web fallbacks and the share address. */
+export const telegramLinkHost = 't.me';
+export const telegramChannelHandle = 'Velantor_VPN';
+export const telegramBotHandle = 'Velantorbot';
+export const telegramSupportHandle = 'Velantor_Support';

@@ -1,0 +1,20 @@
+/**
+ * The developers' debug log: one line, "[Tag]: text". Silent in tests and release builds.
+ * Never pass a token or anything holding one.
+ */
+export function debugLog(tag: string, error?: unknown): void {
+  if (!isEnabled()) return;
+  const text = error === undefined ? '' : describe(error);
+  // eslint-disable-next-line no-console
+  console.log(text ? `[${tag}]: ${text}` : `[${tag}]`);
+}
+
+function isEnabled(): boolean {
+  if (process.env.NODE_ENV === 'test' || process.env.JEST_WORKER_ID !== undefined) return false;
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
