@@ -15,12 +15,12 @@ export const builtInApiBaseUrls: readonly string[] = [
 
 function baseUrlsFromEnvironment(): readonly string[] | undefined {
   // Development and test builds point the client at a local backend; the bundler inlines this.
-  const raw = process.env.EXPO_PUBLIC_API_BASE_URLS;
+  const raw: string | undefined = process.env.EXPO_PUBLIC_API_BASE_URLS;
   if (!raw) return undefined;
   const urls = raw
     .split(',')
-    .map((url) => url.trim().replace(/\/+$/, ''))
-    .filter((url) => url.length > 0);
+    .map((url: string) => url.trim().replace(/\/+$/, ''))
+    .filter((url: string) => url.length > 0);
   return urls.length > 0 ? urls : undefined;
 }
 

@@ -9,6 +9,13 @@ export function debugLog(tag: string, error?: unknown): void {
   console.log(text ? `[${tag}]: ${text}` : `[${tag}]`);
 }
 
+/** An event line without a colon, as the tile events are written: "[QS Tile] Toggle received ...". */
+export function debugEvent(tag: string, message: string): void {
+  if (!isEnabled()) return;
+  // eslint-disable-next-line no-console
+  console.log(`[${tag}] ${message}`);
+}
+
 function isEnabled(): boolean {
   if (process.env.NODE_ENV === 'test' || process.env.JEST_WORKER_ID !== undefined) return false;
   return typeof __DEV__ !== 'undefined' && __DEV__;
