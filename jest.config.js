@@ -12,12 +12,14 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      // Pure core code that needs the real Node runtime (real fetch, sockets) runs in the node project.
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/dev', '<rootDir>/bench'],
-      testMatch: ['<rootDir>/dev/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      roots: ['<rootDir>/dev', '<rootDir>/bench', '<rootDir>/src'],
+      testMatch: ['<rootDir>/dev/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
       transform: nodeTransform,
     },
     {
