@@ -7,7 +7,7 @@ describe('fetch http client', () => {
   let base: string;
   beforeAll(async () => {
     server = http.createServer((req, res) => {
-      if (req.url === '/stall-body') {
+      if (req.url?.startsWith('/stall-body')) {
         res.writeHead(200, { 'Content-Type': 'text/plain' });
         res.write('partial');
         return; // never ends: the limit must still fire

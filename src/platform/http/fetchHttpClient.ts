@@ -29,7 +29,7 @@ export function createFetchHttpClient(fetchImpl: FetchLike = globalThis.fetch): 
         const response = await fetchImpl(request.url, {
           method: request.method,
           headers: request.headers ? { ...request.headers } : undefined,
-          body: request.body,
+          body: request.body as BodyInit | undefined,
           signal: controller.signal,
           redirect: 'follow',
         });
