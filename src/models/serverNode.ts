@@ -1,0 +1,57 @@
+/** Fields of a node as a plain record; the constructor copies them in this order. */
+export interface ServerNodeFields {
+  id: string;
+  name: string;
+  country: string;
+  flag: string;
+  cityName?: string;
+  address: string;
+  port: number;
+  protocol: string;
+  latencyMs?: number;
+  shareUri?: string;
+}
+
+/** One server location. Everything but the latency is fixed once built. */
+export class ServerNode {
+  readonly id: string;
+  readonly name: string;
+  readonly country: string;
+  readonly flag: string;
+  readonly cityName?: string;
+  readonly address: string;
+  readonly port: number;
+  readonly protocol: string;
+  /** Written by latency measurement into the shared node objects. */
+  latencyMs?: number;
+  readonly shareUri?: string;
+
+  constructor(fields: ServerNodeFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.country = fields.country;
+    this.flag = fields.flag;
+    // An empty city from a source means "not given".
+    if (fields.cityName !== undefined && fields.cityName !== '') this.cityName = fields.cityName;
+    this.address = fields.address;
+    this.port = fields.port;
+    this.protocol = fields.protocol;
+    if (fields.latencyMs !== undefined) this.latencyMs = fields.latencyMs;
+    if (fields.shareUri !== undefined) this.shareUri = fields.shareUri;
+  }
+
+  get displayName(): string {
+    return `${this.flag} ${this.country}`;
+  }
+
+  get city(): string {
+    if (this.cityName !== undefined && this.cityName !== '') return this.cityName;
+    const name = this.name.toLowerCase();
+    const has = (...words: string[]): boolean => words.some((word) => name.includes(word));
+    if (has('хельсинки', 'helsinki') || this.country === 'Финляндия') return 'Хельсинки';
+    if (has('франкфурт', 'frankfurt') || this.country === 'Германия') return 'Франкфурт';
+    if (has('амстердам', 'amsterdam') || this.country === 'Нидерланды') return 'Амстердам';
+    if (has('париж', 'paris') || this.country === 'Франция') return 'Париж';
+    return this.country;
+  }
+}
