@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ModalLayer } from './ModalLayer';
+
+export interface AppDialogProps {
+  /** A touch outside the card or the system back gesture. */
+  onDismiss: () => void;
+  children: ReactNode;
+  /** Style of the card; pass a transparent one to draw your own card. */
+  cardStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A centred modal dialog. Mounting it shows it; the owner unmounts it. Buttons inside decide
+ * themselves what closing means, so a touch outside can differ from a button press.
+ */
+export function AppDialog({ onDismiss, children, cardStyle, testID = 'dialog' }: AppDialogProps) {
+  return (
+    <ModalLayer onDismiss={onDismiss} style={styles.root} testID={testID}>
+      <View style={[styles.card, cardStyle]}>{children}</View>
+    </ModalLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    padding: 24,
+  },
+});

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface ModalLayerProps {
+  /** A touch on the backdrop or the system back gesture. */
+  onDismiss: () => void;
+  children: ReactNode;
+  /** Places the content on the layer (centred card, bottom sheet). */
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** One modal layer over everything mounted before it: a dimmed backdrop and its content. */
+export function ModalLayer({ onDismiss, children, style, testID }: ModalLayerProps) {
+  return (
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+      <View style={[styles.root, style]} testID={testID}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessibilityLabel="Закрыть"
+          testID={`${testID}-backdrop`}
+        />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.42)' },
+});
