@@ -1,0 +1,109 @@
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startStaticServer, type StaticServer } from './staticServer';
+
+interface Reply {
+  status: number;
+  type: string | undefined;
+  body: string;
+}
+
+// Raw requests: fetch would normalise "..", which is exactly what these tests need to send.
+function get(server: StaticServer, rawPath: string, options: { method?: string; host?: string } = {}): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path: rawPath,
+        method: options.method ?? 'GET',
+        headers: { host: options.host ?? `127.0.0.1:${server.port}` },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            type: response.headers['content-type'],
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('static server of the web export', () => {
+  let dir: string;
+  let server: StaticServer;
+  let config: { coreHostUrl: string; coreHostSecret: string } | undefined;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'velantor-web-'));
+    const dist = path.join(dir, 'dist');
+    mkdirSync(path.join(dist, '_expo'), { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), '<html><head></head><body><script src="/_expo/app.js"></script></body></html>');
+    writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(dir, 'secret.txt'), 'outside');
+    symlinkSync(path.join(dir, 'secret.txt'), path.join(dist, 'link.txt'));
+    server = await startStaticServer({ root: dist, devConfig: () => config });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('serves files with their content type', async () => {
+    const js = await get(server, '/_expo/app.js');
+    expect(js).toEqual({ status: 200, type: 'text/javascript; charset=utf-8', body: 'console.log(1)' });
+    const page = await get(server, '/');
+    expect(page.status).toBe(200);
+    expect(page.type).toBe('text/html; charset=utf-8');
+  });
+
+  test.each(['/home', '/some/deep/route?x=1', '/index.html'])('hands the page to the app route %s', async (route) => {
+    const reply = await get(server, route);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toContain('/_expo/app.js');
+  });
+
+  test('a missing asset is a 404, not the page', async () => {
+    expect((await get(server, '/_expo/gone.js')).status).toBe(404);
+  });
+
+  test.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt', '/link.txt', '/%00', '/%E0%A4%A'])(
+    'never leaves the export folder: %s',
+    async (raw) => {
+      const reply = await get(server, raw);
+      expect(reply.body).not.toContain('outside');
+      expect([400, 404]).toContain(reply.status);
+    },
+  );
+
+  test('answers only under its own host names and methods', async () => {
+    expect((await get(server, '/', { host: 'evil.example:80' })).status).toBe(421);
+    expect((await get(server, '/', { host: `localhost:${server.port}` })).status).toBe(200);
+    expect((await get(server, '/', { method: 'POST' })).status).toBe(405);
+  });
+
+  test('injects the dev config before the bundle, escaped', async () => {
+    config = undefined;
+    expect((await get(server, '/')).body).not.toContain('__VELANTOR_DEV__');
+
+    config = { coreHostUrl: 'http://127.0.0.1:9', coreHostSecret: '</script><script>alert(1)</script>' };
+    const body = (await get(server, '/home')).body;
+    const configAt = body.indexOf('window.__VELANTOR_DEV__');
+    expect(configAt).toBeGreaterThan(0);
+    expect(configAt).toBeLessThan(body.indexOf('/_expo/app.js'));
+    expect(body).not.toContain('</script><script>alert(1)');
+    const json = body.slice(body.indexOf('=', configAt) + 1, body.indexOf(';</script>', configAt));
+    expect(JSON.parse(json)).toEqual(config);
+  });
+});

@@ -1,0 +1,141 @@
+import { promises as fs } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { contentTypeFor } from './contentTypes';
+import { devConfigScript, injectIntoHtml, type WebDevConfig } from './devConfig';
+
+export interface StaticServerOptions {
+  /** The web export's folder. */
+  root: string;
+  port?: number;
+  /** Read per request, so the stack can hand it over once the core host is up. */
+  devConfig?: () => WebDevConfig | undefined;
+  log?: (line: string) => void;
+}
+
+export interface StaticServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const host = '127.0.0.1';
+
+/** Serves a web export on loopback with a fallback to index.html for the app's own routes. */
+export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
+  const root = await fs.realpath(path.resolve(options.root));
+  const log = options.log ?? (() => undefined);
+  let port = 0;
+
+  const server = http.createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      log(`[web] ${request.method} ${request.url} failed: ${String(error)}`);
+      if (!response.headersSent) send(response, 500, 'text/plain; charset=utf-8', 'internal error');
+      else response.destroy();
+    });
+  });
+
+  async function handle(request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.setHeader('Allow', 'GET, HEAD');
+      return send(response, 405, 'text/plain; charset=utf-8', 'method not allowed');
+    }
+    // The page carries the core host's secret: only answer under our own names, so a page that
+    // rebinds its host name to loopback cannot read it.
+    if (!isOwnHost(request.headers.host, port)) return send(response, 421, 'text/plain; charset=utf-8', 'unknown host');
+
+    const target = await resolveTarget(root, request.url ?? '/');
+    if (target.kind === 'bad') return send(response, 400, 'text/plain; charset=utf-8', 'bad path');
+    if (target.kind === 'missing') return send(response, 404, 'text/plain; charset=utf-8', 'not found');
+
+    let body = await fs.readFile(target.file);
+    if (path.basename(target.file) === 'index.html' && path.dirname(target.file) === root) {
+      const config = options.devConfig?.();
+      if (config) body = Buffer.from(injectIntoHtml(body.toString('utf8'), devConfigScript(config)), 'utf8');
+    }
+    send(response, 200, contentTypeFor(target.file), request.method === 'HEAD' ? undefined : body, body.length);
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  const url = `http://${host}:${port}`;
+  log(`[web] serving ${root} at ${url}`);
+
+  return {
+    url,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+type Target = { kind: 'file'; file: string } | { kind: 'missing' } | { kind: 'bad' };
+
+async function resolveTarget(root: string, rawUrl: string): Promise<Target> {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(rawUrl, 'http://local').pathname);
+  } catch {
+    return { kind: 'bad' };
+  }
+  if (pathname.includes('\0')) return { kind: 'bad' };
+  const candidate = path.resolve(root, `.${pathname}`);
+  if (!isInside(root, candidate)) return { kind: 'bad' };
+
+  const file = await existingFile(candidate);
+  if (file) {
+    // A link inside the export must not lead out of it either.
+    return isInside(root, file) ? { kind: 'file', file } : { kind: 'bad' };
+  }
+  // The app's own routes have no file: hand them the page. A missing asset stays a 404, so a
+  // stale bundle name shows as what it is instead of as HTML parsed as JavaScript.
+  if (path.extname(pathname) === '') return { kind: 'file', file: path.join(root, 'index.html') };
+  return { kind: 'missing' };
+}
+
+async function existingFile(candidate: string): Promise<string | undefined> {
+  try {
+    const real = await fs.realpath(candidate);
+    const stat = await fs.stat(real);
+    if (stat.isFile()) return real;
+    if (stat.isDirectory()) return existingFile(path.join(real, 'index.html'));
+  } catch {
+    // absent
+  }
+  return undefined;
+}
+
+function isInside(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+function isOwnHost(header: string | undefined, port: number): boolean {
+  return header === `${host}:${port}` || header === `localhost:${port}`;
+}
+
+function send(
+  response: http.ServerResponse,
+  status: number,
+  contentType: string,
+  body: string | Buffer | undefined,
+  length?: number,
+): void {
+  response.statusCode = status;
+  response.setHeader('Content-Type', contentType);
+  response.setHeader('X-Content-Type-Options', 'nosniff');
+  // Every run injects a fresh secret and may export a new bundle: never serve a stale page.
+  response.setHeader('Cache-Control', 'no-store');
+  response.setHeader('Content-Length', String(length ?? (body === undefined ? 0 : Buffer.byteLength(body))));
+  response.end(body);
+}
