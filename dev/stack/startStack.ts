@@ -1,0 +1,132 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { WebDevConfig } from '../web/devConfig';
+import { startStaticServer } from '../web/staticServer';
+import { findExecutable } from './findExecutable';
+import { createLogBook, type LogBook, type LogLine } from './logBook';
+import { loadBackend, loadCoreHost, loadLocalNodes, MissingPieceError, type NodeSeed } from './pieces';
+import { exportWeb, type WebMode } from './webExport';
+
+export interface StackOptions {
+  /** 0 or absent: a free port. */
+  webPort?: number;
+  backendPort?: number;
+  coreHostPort?: number;
+  /** Holds the backend's database, the web export and `logs/`; kept between runs if it exists. */
+  dataDir: string;
+  webMode?: WebMode;
+  /** Every service's lines as they come, besides the log book. */
+  log?: (line: LogLine) => void;
+}
+
+export interface Stack {
+  webUrl: string;
+  backendUrl: string;
+  backendDevSecret: string;
+  coreHostUrl: string;
+  /** Empty when the local nodes could not start (say, no v2ray). */
+  checkUrl: string | undefined;
+  logs: LogBook;
+  /** What could not start, in words a person can act on. The stack runs on without it. */
+  problems: readonly string[];
+  close(): Promise<void>;
+}
+
+/** The whole local stack: local nodes, backend, web export, its server and the core host. */
+export async function startStack(options: StackOptions): Promise<Stack> {
+  const dataDir = path.resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const logs = createLogBook({ dir: path.join(dataDir, 'logs'), echo: options.log });
+  const stackLog = logs.writer('stack');
+  const problems: string[] = [];
+  const closers: Array<() => Promise<void>> = [];
+  const closeAll = async (): Promise<void> => {
+    for (const close of closers.splice(0).reverse()) {
+      try {
+        await close();
+      } catch (error) {
+        stackLog(`[stack] stopping a service failed: ${String(error)}`);
+      }
+    }
+  };
+  const problem = (text: string): void => {
+    problems.push(text);
+    stackLog(`[stack] ${text}`);
+  };
+
+  try {
+    const v2rayPath = findExecutable(['v2ray'], process.env.V2RAY_PATH);
+    if (!v2rayPath) problem('v2ray is not installed (sudo apt-get install -y v2ray): connecting will end in an error');
+
+    let nodes: NodeSeed[] | undefined;
+    let checkUrl: string | undefined;
+    if (v2rayPath) {
+      try {
+        const { startLocalNodes } = await loadLocalNodes();
+        const local = await startLocalNodes({ log: logs.writer('nodes') });
+        closers.push(() => local.close());
+        nodes = local.nodes;
+        checkUrl = local.checkUrl;
+      } catch (error) {
+        if (!(error instanceof MissingPieceError)) throw error;
+        problem(`no local server nodes: ${error.message}`);
+      }
+    }
+
+    const { startBackend } = await loadBackend();
+    const devSecret = randomBytes(24).toString('hex');
+    const backend = await startBackend({
+      port: options.backendPort,
+      dataDir,
+      devSecret,
+      nodes,
+      log: logs.writer('backend'),
+    });
+    closers.push(() => backend.close());
+
+    const webDir = path.join(dataDir, 'web');
+    const started = Date.now();
+    await exportWeb({ outDir: webDir, apiBaseUrls: [backend.url], mode: options.webMode, log: logs.writer('export') });
+    stackLog(`[stack] web export done in ${Date.now() - started} ms`);
+
+    let devConfig: WebDevConfig | undefined;
+    const web = await startStaticServer({ root: webDir, port: options.webPort, devConfig: () => devConfig, log: logs.writer('web') });
+    closers.push(() => web.close());
+
+    let coreHostUrl = '';
+    try {
+      const { startCoreHost } = await loadCoreHost();
+      const secret = randomBytes(32).toString('hex');
+      const coreHost = await startCoreHost({
+        port: options.coreHostPort,
+        allowedOrigins: [web.url, `http://localhost:${web.port}`],
+        secret,
+        v2rayPath,
+        log: logs.writer('core-host'),
+      });
+      closers.push(() => coreHost.close());
+      coreHostUrl = coreHost.url;
+      devConfig = { coreHostUrl, coreHostSecret: secret };
+    } catch (error) {
+      if (!(error instanceof MissingPieceError)) throw error;
+      problem(`no core host: ${error.message}`);
+    }
+
+    stackLog(`[stack] ready: web ${web.url}, backend ${backend.url}, core host ${coreHostUrl || 'none'}`);
+    return {
+      webUrl: web.url,
+      backendUrl: backend.url,
+      backendDevSecret: backend.devSecret ?? devSecret,
+      coreHostUrl,
+      checkUrl,
+      logs,
+      problems,
+      close: closeAll,
+    };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+}
