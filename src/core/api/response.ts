@@ -1,0 +1,22 @@
+import { decodeBodyText } from '../encoding/charset';
+import { decodeJson, decodeJsonObject, type JsonObject, type JsonValue } from '../json';
+
+export interface ApiResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Readonly<Record<string, string>>;
+  body: Uint8Array;
+}
+
+/** Body text by the Content-Type charset; invalid UTF-8 under a UTF-8 charset raises. */
+export function bodyText(response: ApiResponse): string {
+  return decodeBodyText(response.body, response.headers['content-type']);
+}
+
+export function bodyJson(response: ApiResponse): JsonValue {
+  return decodeJson(bodyText(response));
+}
+
+export function bodyObject(response: ApiResponse): JsonObject {
+  return decodeJsonObject(bodyText(response));
+}

@@ -1,0 +1,52 @@
+import { JsonTypeError } from './errors';
+import { isJsonObject, type JsonObject, type JsonValue } from './types';
+
+// Absent or null takes the default; any other type fails with JsonTypeError.
+// Without a default, absent or null reads as undefined.
+
+type Check<T> = (value: JsonValue) => value is JsonValue & T;
+
+function reader<T>(expected: string, check: Check<T>) {
+  function read(object: JsonObject, key: string): T | undefined;
+  function read(object: JsonObject, key: string, fallback: T): T;
+  function read(object: JsonObject, key: string, fallback?: T): T | undefined {
+    const value = object[key];
+    if (value === undefined || value === null) return fallback;
+    if (!check(value)) throw new JsonTypeError(key, expected);
+    return value;
+  }
+  return read;
+}
+
+const isString = (v: JsonValue): v is string => typeof v === 'string';
+const isBoolean = (v: JsonValue): v is boolean => typeof v === 'boolean';
+const isNumber = (v: JsonValue): v is number => typeof v === 'number';
+// JSON.parse cannot tell 7.0 from 7: a number without a fractional part counts as an integer.
+const isInteger = (v: JsonValue): v is number => Number.isSafeInteger(v);
+const isObject = (v: JsonValue): v is JsonObject => isJsonObject(v);
+const isList = (v: JsonValue): v is JsonValue[] => Array.isArray(v);
+
+export const readString = reader<string>('строка', isString);
+export const readBoolean = reader<boolean>('логическое значение', isBoolean);
+export const readInteger = reader<number>('целое число', isInteger);
+export const readNumber = reader<number>('число', isNumber);
+export const readObject = reader<JsonObject>('объект', isObject);
+export const readList = reader<JsonValue[]>('список', isList);
+
+/** The first of `keys` whose value is present and not null. */
+export function firstPresent(object: JsonObject, ...keys: string[]): string | undefined {
+  return keys.find((key) => object[key] !== undefined && object[key] !== null);
+}
+
+/** Any JSON value as text: strings as they are, other values in their JSON form. */
+export function jsonText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The key's value as text when present and not null. */
+export function readText(object: JsonObject, key: string): string | undefined {
+  const value = object[key];
+  return value === undefined || value === null ? undefined : jsonText(value);
+}
