@@ -1,0 +1,27 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DevTileBoard } from './devTileBoard';
+import { DevTileStrip } from './DevTileStrip.web';
+
+test('the strip shows the last tile state, sends taps and sets the add-tile answer', async () => {
+  const board = new DevTileBoard();
+  const handler = jest.fn(async () => undefined);
+  board.setCallHandler(handler);
+  render(<DevTileStrip board={board} />);
+
+  expect(screen.getByTestId('dev-tile-state')).toHaveTextContent('Tile: no state yet');
+  act(() => board.showTileState({ status: 'connected', server: 'Нидерланды' }));
+  expect(screen.getByTestId('dev-tile-state')).toHaveTextContent('Tile: connected · Нидерланды');
+
+  fireEvent.press(screen.getByTestId('dev-tile'));
+  expect(handler).toHaveBeenCalledWith('toggleVpn', null);
+
+  expect(screen.getByTestId('dev-tile-answer-none')).toBeSelected();
+  fireEvent.press(screen.getByTestId('dev-tile-answer-2'));
+  expect(screen.getByTestId('dev-tile-answer-2')).toBeSelected();
+  let answer: Promise<number> | undefined;
+  act(() => {
+    answer = board.answerAddTile();
+  });
+  await expect(answer).resolves.toBe(2);
+  expect(screen.getByText('addTile (1):')).toBeOnTheScreen();
+});
