@@ -1,0 +1,21 @@
+import { http } from './http';
+import type { HttpClient } from './http/types';
+import { preferences } from './preferences';
+import type { Preferences } from './preferences/types';
+import { shell } from './shell';
+import type { NativeShell } from './shell/types';
+import { tokenStore } from './token';
+import type { TokenStore } from './token/types';
+
+/** Every platform facility the app uses, handed down from the root so tests can swap in fakes. */
+export interface PlatformServices {
+  preferences: Preferences;
+  tokenStore: TokenStore;
+  http: HttpClient;
+  shell: NativeShell;
+}
+
+/** The real implementations for this build (Metro picks the .native or .web file of each). */
+export function defaultPlatformServices(): PlatformServices {
+  return { preferences, tokenStore, http, shell };
+}
