@@ -1,3 +1,5 @@
+import { haptics } from './haptics';
+import type { Haptics } from './haptics/types';
 import { http } from './http';
 import type { HttpClient } from './http/types';
 import { preferences } from './preferences';
@@ -6,6 +8,8 @@ import { shell } from './shell';
 import type { NativeShell } from './shell/types';
 import { tokenStore } from './token';
 import type { TokenStore } from './token/types';
+import { urlLauncher } from './urlLauncher';
+import type { UrlLauncher } from './urlLauncher/types';
 
 /** Every platform facility the app uses, handed down from the root so tests can swap in fakes. */
 export interface PlatformServices {
@@ -13,9 +17,11 @@ export interface PlatformServices {
   tokenStore: TokenStore;
   http: HttpClient;
   shell: NativeShell;
+  urlLauncher: UrlLauncher;
+  haptics: Haptics;
 }
 
 /** The real implementations for this build (Metro picks the .native or .web file of each). */
 export function defaultPlatformServices(): PlatformServices {
-  return { preferences, tokenStore, http, shell };
+  return { preferences, tokenStore, http, shell, urlLauncher, haptics };
 }
