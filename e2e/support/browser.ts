@@ -1,0 +1,74 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findExecutable } from '../../dev/stack/findExecutable';
+import { stackInfo } from './stackInfo';
+
+// Debian's Chromium; the flags keep it from calling out to anything but the local stack.
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function chromiumPath(): string {
+  const found = findExecutable(['chromium', 'chromium-browser'], process.env.CHROMIUM_PATH);
+  if (!found) throw new Error('Chromium not found: sudo apt-get install -y chromium (or set CHROMIUM_PATH)');
+  return found;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
+}
+
+/** One person's fresh browser profile: its own storage, so a new device every time. */
+export interface Journey {
+  context: BrowserContext;
+  page: Page;
+  /** Everything the page wrote to its console, and its uncaught errors, as "type: text". */
+  consoleLines: string[];
+  /** Opens the web app (optionally with a query, as `?action=toggle`). */
+  open(query?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startJourney(browser: Browser): Promise<Journey> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'ru-RU',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  return {
+    context,
+    page,
+    consoleLines,
+    async open(query = '') {
+      await page.goto(`${stackInfo().webUrl}/${query}`);
+    },
+    close: () => context.close(),
+  };
+}
+
+/**
+ * The browser for one journey file: launched once in beforeAll, closed in afterAll. Each journey
+ * takes a fresh context from it.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not open: call useBrowser() at the top of the file');
+    return browser;
+  };
+}
