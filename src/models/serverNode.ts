@@ -1,16 +1,11 @@
-/** Fields of a node as a plain record; the constructor copies them in this order. */
-export interface ServerNodeFields {
-  id: string;
-  name: string;
-  country: string;
-  flag: string;
-  cityName?: string;
-  address: string;
-  port: number;
-  protocol: string;
-  latencyMs?: number;
-  shareUri?: string;
-}
+import type { JsonObject } from '../core/json';
+import { parseCountryAndFlag, type CountryAndFlag } from './countryFlag';
+import { nodeFieldsFromOutbound } from './nodeFromOutbound';
+import { nodeFieldsFromShareLink, type ShareLinkExtras } from './nodeFromShareLink';
+import type { ServerNodeFields } from './serverNodeFields';
+
+export type { ServerNodeFields } from './serverNodeFields';
+export type { ShareLinkExtras } from './nodeFromShareLink';
 
 /** One server location. Everything but the latency is fixed once built. */
 export class ServerNode {
@@ -38,6 +33,21 @@ export class ServerNode {
     this.protocol = fields.protocol;
     if (fields.latencyMs !== undefined) this.latencyMs = fields.latencyMs;
     if (fields.shareUri !== undefined) this.shareUri = fields.shareUri;
+  }
+
+  /** From a sing-box outbound; raises JsonTypeError on a field of the wrong type. */
+  static fromJson(outbound: JsonObject): ServerNode {
+    return new ServerNode(nodeFieldsFromOutbound(outbound));
+  }
+
+  /** From a share link; null when the link cannot be parsed. Never throws. */
+  static fromV2rayUri(link: string, extras: ShareLinkExtras = {}): ServerNode | null {
+    const fields = nodeFieldsFromShareLink(link, extras);
+    return fields === undefined ? null : new ServerNode(fields);
+  }
+
+  static _parseCountryAndFlag(name: string, address: string): CountryAndFlag {
+    return parseCountryAndFlag(name, address);
   }
 
   get displayName(): string {

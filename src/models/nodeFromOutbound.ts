@@ -1,0 +1,81 @@
+import { percentEncode } from '../core/encoding/percent';
+import {
+  firstPresent,
+  readBoolean,
+  readInteger,
+  readObject,
+  readString,
+  readText,
+  type JsonObject,
+} from '../core/json';
+import { defaultServerName } from '../core/settings';
+import { parseCountryAndFlag } from './countryFlag';
+import type { ServerNodeFields } from './serverNodeFields';
+
+/** A node's fields from a sing-box outbound; a value of the wrong type raises JsonTypeError. */
+export function nodeFieldsFromOutbound(outbound: JsonObject): ServerNodeFields {
+  const name = textOfFirst(outbound, ['tag', 'name']) ?? 'Server';
+  const addressKey = firstPresent(outbound, 'server', 'address');
+  const address = addressKey === undefined ? '' : readString(outbound, addressKey, '');
+  const [country, flag] = parseCountryAndFlag(name, address);
+  const protocol = (readText(outbound, 'type') ?? 'vless').toLowerCase();
+  const portKey = firstPresent(outbound, 'server_port', 'port');
+  const port = portKey === undefined ? 443 : readInteger(outbound, portKey, 443);
+  const secret = textOfFirst(outbound, ['uuid', 'password']) ?? '';
+
+  let shareUri: string | undefined;
+  if (protocol === 'vless') shareUri = vlessUri(outbound, secret, address, port, name);
+  else if (protocol === 'trojan') shareUri = trojanUri(outbound, secret, address, port, name);
+
+  const idKey = firstPresent(outbound, 'tag', 'id');
+  const id = idKey === undefined ? name : readString(outbound, idKey, name);
+  const cityName = readText(outbound, 'city');
+  const latencyMs = readInteger(outbound, 'ping_ms');
+  // Accepted and dropped: an offline node is still listed.
+  readBoolean(outbound, 'is_online', true);
+
+  return {
+    id,
+    name,
+    country,
+    flag,
+    ...(cityName === undefined ? {} : { cityName }),
+    address,
+    port,
+    protocol,
+    ...(latencyMs === undefined ? {} : { latencyMs }),
+    ...(shareUri === undefined ? {} : { shareUri }),
+  };
+}
+
+function vlessUri(outbound: JsonObject, secret: string, address: string, port: number, name: string) {
+  const tls = readObject(outbound, 'tls', {});
+  const reality = readObject(tls, 'reality', {});
+  const publicKey = readText(reality, 'public_key') ?? '';
+  const shortId = readText(reality, 'short_id') ?? '';
+  const serverName = readText(tls, 'server_name') ?? defaultServerName;
+  const fingerprint = readText(readObject(tls, 'utls', {}), 'fingerprint') ?? 'chrome';
+  const flow = (readText(outbound, 'flow') ?? readText(reality, 'flow') ?? '').trim();
+  const transport = readObject(outbound, 'transport', {});
+  const network = readText(transport, 'type') ?? 'tcp';
+  const path = readText(transport, 'path') ?? '';
+  // Without a Reality key there is nothing a link could connect with.
+  if (publicKey === '') return undefined;
+  return (
+    `vless://${secret}@${address}:${port}?type=${network}&security=reality&pbk=${publicKey}` +
+    `&fp=${fingerprint}&sni=${serverName}&sid=${shortId}&path=${percentEncode(path)}` +
+    (flow === '' ? '' : `&flow=${flow}`) +
+    `#${percentEncode(name)}`
+  );
+}
+
+function trojanUri(outbound: JsonObject, secret: string, address: string, port: number, name: string) {
+  const tls = readObject(outbound, 'tls');
+  const sni = (tls === undefined ? undefined : readText(tls, 'server_name')) ?? address;
+  return `trojan://${secret}@${address}:${port}?security=tls&sni=${sni}#${percentEncode(name)}`;
+}
+
+function textOfFirst(object: JsonObject, keys: string[]): string | undefined {
+  const key = firstPresent(object, ...keys);
+  return key === undefined ? undefined : readText(object, key);
+}
