@@ -1,0 +1,9 @@
+import type { Haptics } from '../../src/platform/haptics/types';
+
+export class FakeHaptics implements Haptics {
+  taps = 0;
+
+  async lightTap(): Promise<void> {
+    this.taps += 1;
+  }
+}

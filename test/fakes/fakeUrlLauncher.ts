@@ -1,0 +1,15 @@
+import type { LaunchMode, UrlLauncher } from '../../src/platform/urlLauncher/types';
+
+/** Records every address asked for; `answer` decides what each attempt reports (or throws). */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: { url: string; mode: LaunchMode }[] = [];
+
+  constructor(public answer: (url: string, mode: LaunchMode) => boolean | Error = () => true) {}
+
+  async open(url: string, mode: LaunchMode): Promise<boolean> {
+    this.opened.push({ url, mode });
+    const result = this.answer(url, mode);
+    if (result instanceof Error) throw result;
+    return result;
+  }
+}
