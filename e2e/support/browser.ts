@@ -60,6 +60,8 @@ export async function startJourney(browser: Browser): Promise<Journey> {
  * takes a fresh context from it.
  */
 export function useBrowser(): () => Browser {
+  // A journey waits on a real backend, a bundle and sometimes a real core.
+  jest.setTimeout(60_000);
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
