@@ -1,4 +1,5 @@
 import type { JsonObject } from '../core/json';
+import { buildFullXrayJson } from '../core/vpn/outboundBuilder';
 import { parseCountryAndFlag, type CountryAndFlag } from './countryFlag';
 import { nodeFieldsFromOutbound } from './nodeFromOutbound';
 import { nodeFieldsFromShareLink, type ShareLinkExtras } from './nodeFromShareLink';
@@ -48,6 +49,11 @@ export class ServerNode {
 
   static _parseCountryAndFlag(name: string, address: string): CountryAndFlag {
     return parseCountryAndFlag(name, address);
+  }
+
+  /** The base of the core's configuration for this node, as JSON text. */
+  buildFullXrayJson(): string {
+    return buildFullXrayJson(this);
   }
 
   get displayName(): string {
