@@ -1,11 +1,17 @@
+import type { ServerNode } from '../../models/serverNode';
+import type { SubscriptionInfo } from '../../models/subscriptionInfo';
 import { http as platformHttp } from '../../platform/http';
 import type { HttpClient } from '../../platform/http/types';
 import { isJsonObject, readText, type JsonObject } from '../json';
 import { apiBaseUrls, appVersionName } from '../settings';
 import { ApiError } from './apiError';
+import * as catalogue from './catalogue';
 import { currentActiveEndpoint } from './endpoint';
+import { fetchNodes, fetchSingBoxConfig } from './nodes/fetchNodes';
+import { parseNodesFromSingBoxConfig } from './nodes/singBox';
 import { withQuery } from './query';
 import { bodyJson, bodyObject, bodyText, type ApiResponse } from './response';
+import { fetchStatus } from './statusRequest';
 import { ApiTransport, defaultLimits, type TransportLimits } from './transport';
 
 export interface AppApiClientOptions {
@@ -70,9 +76,95 @@ export class AppApiClient {
     if (response.status !== 200) return {};
     return bodyObject(response);
   }
+
+  // --- status and nodes ---
+
+  fetchStatus(token: string, hardwareId: string): Promise<SubscriptionInfo> {
+    return fetchStatus(this, token, hardwareId);
+  }
+
+  /** Never fails: an unreachable backend and an empty catalogue both give []. */
+  fetchNodes(token: string): Promise<ServerNode[]> {
+    return fetchNodes(this, token);
+  }
+
+  fetchSingBoxConfig(token: string): Promise<JsonObject> {
+    return fetchSingBoxConfig(this, token);
+  }
+
+  parseNodesFromSingBoxConfig(configuration: JsonObject): ServerNode[] {
+    return parseNodesFromSingBoxConfig(configuration);
+  }
+
+  // --- raising ---
+
+  generateSyncCode(token: string, hardwareId: string): Promise<JsonObject> {
+    return catalogue.generateSyncCode(this, token, hardwareId);
+  }
+
+  /** A missing promo code is sent as null. */
+  createPayment(planId: string, promoCode: string | null | undefined, saveCard: boolean, token: string): Promise<JsonObject> {
+    return catalogue.createPayment(this, planId, promoCode, saveCard, token);
+  }
+
+  // --- the object whatever the status ---
+
+  checkPromoCode(code: string, planId: string): Promise<JsonObject> {
+    return catalogue.checkPromoCode(this, code, planId);
+  }
+
+  leaveSubscription(hardwareId: string, token: string): Promise<JsonObject> {
+    return catalogue.leaveSubscription(this, hardwareId, token);
+  }
+
+  // --- yes/no: never raise ---
+
+  unbindCard(token: string): Promise<boolean> {
+    return catalogue.unbindCard(this, token);
+  }
+
+  toggleAutoRenew(token: string, autoRenew: boolean): Promise<boolean> {
+    return catalogue.toggleAutoRenew(this, token, autoRenew);
+  }
+
+  removeDevice(deviceId: number, token: string): Promise<boolean> {
+    return catalogue.removeDevice(this, deviceId, token);
+  }
+
+  renameDevice(newName: string, deviceId: number, token: string): Promise<boolean> {
+    return catalogue.renameDevice(this, newName, deviceId, token);
+  }
+
+  // --- tolerant ---
+
+  fetchSavedCard(token: string): Promise<JsonObject> {
+    return catalogue.fetchSavedCard(this, token);
+  }
+
+  fetchDevices(hardwareId: string, token: string): Promise<JsonObject[]> {
+    return catalogue.fetchDevices(this, hardwareId, token);
+  }
+
+  /** [] on a status other than 200; transport failures and a malformed list raise. */
+  fetchPlans(): Promise<JsonObject[]> {
+    return catalogue.fetchPlans(this);
+  }
+
+  fetchInAppNotifications(hardwareId: string, token: string): Promise<JsonObject> {
+    return catalogue.fetchInAppNotifications(this, hardwareId, token);
+  }
+
+  /** Fire and forget: never rejects. */
+  markNotificationRead(notificationId: number, token: string): Promise<void> {
+    return catalogue.markNotificationRead(this, notificationId, token);
+  }
 }
 
 /** The body's `error` text when it has one, else the operation's own text. */
 export function errorText(body: JsonObject, fallback: string): string {
   return readText(body, 'error') ?? fallback;
 }
+
+export { ApiError } from './apiError';
+export { DEVICE_REVOKED } from './statusRequest';
+export type { ApiResponse } from './response';
