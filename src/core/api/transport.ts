@@ -62,7 +62,12 @@ export class ApiTransport {
 // Some platforms quote the whole URL in their failure text ("Failed to parse URL from ...");
 // the query may carry the token, so the failure keeps its class but names only the base URL.
 function withoutPath(failure: unknown, baseUrl: string, path: string): unknown {
-  if (!(failure instanceof Error) || path === '' || !failure.message.includes(path)) return failure;
+  // Duck-typed: fetch's errors may come from another realm than our Error.
+  if (!hasMessage(failure) || path === '' || !failure.message.includes(path)) return failure;
   failure.message = failure.message.split(baseUrl + path).join(baseUrl).split(path).join('');
   return failure;
+}
+
+function hasMessage(value: unknown): value is { message: string } {
+  return typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string';
 }
