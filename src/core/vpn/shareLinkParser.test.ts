@@ -1,0 +1,318 @@
+import { Base64 } from 'js-base64';
+import { parseShareLink, ShareLinkError } from './shareLinkParser';
+
+const parse = (link: string) => JSON.parse(parseShareLink(link)) as { outbounds: unknown[] } & Record<string, unknown>;
+const proxyOf = (link: string) => parse(link).outbounds[0];
+
+const log = { access: '', error: '', loglevel: 'error', dnsLog: false };
+const inProxy = {
+  tag: 'in_proxy',
+  port: 10807,
+  protocol: 'socks',
+  listen: '127.0.0.1',
+  settings: { auth: 'noauth', udp: true, userLevel: 8 },
+};
+const mux = { enabled: false, concurrency: 8 };
+const tcpNone = { header: { type: 'none' } };
+
+const vless = (address: string, port: number, user: Record<string, unknown>, streamSettings: unknown) => ({
+  tag: 'proxy',
+  protocol: 'vless',
+  settings: { vnext: [{ address, port, users: [{ security: 'auto', level: 8, encryption: 'none', flow: '', ...user }] }] },
+  streamSettings,
+  mux,
+});
+
+const trojan = (address: string, port: number, password: string, streamSettings: unknown, flow = '') => ({
+  tag: 'proxy',
+  protocol: 'trojan',
+  settings: { servers: [{ address, method: 'chacha20-poly1305', ota: false, password, port, level: 8, flow }] },
+  streamSettings,
+  mux,
+});
+
+const ID = 'b831381d-6324-4d53-ad4f-8cda48b30811';
+
+describe('vless and trojan documents', () => {
+  it('writes exactly log, in_proxy and the outbound for a Reality link', () => {
+    const link = `vless://${ID}@Reality.Example:443?type=tcp&security=reality&pbk=PK&sid=0a&fp=chrome&sni=www.example.org&spx=%2F&flow=xtls-rprx-vision#Node`;
+    expect(parse(link)).toEqual({
+      log,
+      inbounds: [inProxy],
+      outbounds: [
+        vless('reality.example', 443, { id: ID, flow: 'xtls-rprx-vision' }, {
+          network: 'tcp',
+          security: 'reality',
+          tcpSettings: tcpNone,
+          realitySettings: {
+            serverName: 'www.example.org',
+            fingerprint: 'chrome',
+            show: false,
+            publicKey: 'PK',
+            shortId: '0a',
+            spiderX: '/',
+          },
+        }),
+      ],
+    });
+  });
+
+  it.each([
+    ['no query at all', `vless://${ID}@h.example`, vless('h.example', 443, { id: ID }, { network: 'tcp', security: '' })],
+    [
+      'tcp without security, explicit encryption',
+      `vless://${ID}@h.example:8080?type=tcp&encryption=none&security=none`,
+      vless('h.example', 8080, { id: ID }, { network: 'tcp', security: 'none', tcpSettings: tcpNone }),
+    ],
+    [
+      'TLS with alpn, fp, pins and host as the server name',
+      `vless://${ID}@h.example:443?security=tls&host=front.example&alpn=h2,http%2F1.1&fp=firefox&pcs=AB12&vcn=name.example`,
+      vless('h.example', 443, { id: ID }, {
+        network: 'tcp',
+        security: 'tls',
+        tcpSettings: tcpNone,
+        tlsSettings: {
+          serverName: 'front.example',
+          alpn: ['h2', 'http/1.1'],
+          fingerprint: 'firefox',
+          pinnedPeerCertSha256: 'AB12',
+          verifyPeerCertByName: 'name.example',
+        },
+      }),
+    ],
+    [
+      'TLS without sni or host keeps an empty server name, pinSHA256 as the pin',
+      `vless://${ID}@h.example:443?security=tls&pinSHA256=CD34`,
+      vless('h.example', 443, { id: ID }, {
+        network: 'tcp',
+        security: 'tls',
+        tcpSettings: tcpNone,
+        tlsSettings: { serverName: '', pinnedPeerCertSha256: 'CD34' },
+      }),
+    ],
+    [
+      'WebSocket over TLS',
+      `vless://${ID}@h.example:443?type=ws&security=tls&path=%2Fws%3Fed%3D2048&host=cdn.example&sni=sni.example`,
+      vless('h.example', 443, { id: ID }, {
+        network: 'ws',
+        security: 'tls',
+        wsSettings: { path: '/ws?ed=2048', headers: { Host: 'cdn.example' } },
+        tlsSettings: { serverName: 'sni.example' },
+      }),
+    ],
+    [
+      'WebSocket without path or host',
+      `vless://${ID}@h.example:80?type=ws`,
+      vless('h.example', 80, { id: ID }, { network: 'ws', security: '', wsSettings: { headers: { Host: '' } } }),
+    ],
+    [
+      'gRPC multi mode',
+      `vless://${ID}@h.example:443?type=grpc&serviceName=svc&mode=multi&security=tls&sni=s.example`,
+      vless('h.example', 443, { id: ID }, {
+        network: 'grpc',
+        security: 'tls',
+        grpcSettings: { serviceName: 'svc', multiMode: true },
+        tlsSettings: { serverName: 's.example' },
+      }),
+    ],
+    [
+      'gRPC defaults',
+      `vless://${ID}@h.example:443?type=grpc`,
+      vless('h.example', 443, { id: ID }, { network: 'grpc', security: '', grpcSettings: { serviceName: '', multiMode: false } }),
+    ],
+    [
+      'splithttp becomes xhttp, extra decoded',
+      `vless://${ID}@h.example:443?type=splithttp&extra=%7B%22a%22%3A1%7D`,
+      vless('h.example', 443, { id: ID }, {
+        network: 'xhttp',
+        security: '',
+        xhttpSettings: { path: '/', host: '', mode: 'auto', extra: { a: 1 } },
+      }),
+    ],
+    [
+      'xhttp with an extra that is not JSON',
+      `vless://${ID}@h.example:443?type=xhttp&path=%2Fx&host=x.example&mode=stream-one&extra=%7B`,
+      vless('h.example', 443, { id: ID }, {
+        network: 'xhttp',
+        security: '',
+        xhttpSettings: { path: '/x', host: 'x.example', mode: 'stream-one' },
+      }),
+    ],
+    [
+      'HTTP header form of tcp, first host as the server name',
+      `vless://${ID}@h.example:80?type=tcp&headerType=http&host=a.example,b.example&path=%2Fa,%2Fb&security=tls`,
+      vless('h.example', 80, { id: ID }, {
+        network: 'tcp',
+        security: 'tls',
+        tcpSettings: {
+          header: {
+            type: 'http',
+            request: { version: '1.1', method: 'GET', path: ['/a', '/b'], headers: { Host: ['a.example', 'b.example'] } },
+          },
+        },
+        tlsSettings: { serverName: 'a.example' },
+      }),
+    ],
+    [
+      'kcp never borrows the host for the server name',
+      `vless://${ID}@h.example:443?type=kcp&host=k.example&security=tls`,
+      vless('h.example', 443, { id: ID }, { network: 'kcp', security: 'tls', tlsSettings: { serverName: '' } }),
+    ],
+    [
+      'empty flow and IPv6 host',
+      `vless://${ID}@[2001:DB8::1]:443?flow=&encryption=mlkem`,
+      vless('2001:db8::1', 443, { id: ID, encryption: 'mlkem' }, { network: 'tcp', security: '', tcpSettings: tcpNone }),
+    ],
+  ])('vless: %s', (_label, link, outbound) => {
+    expect(proxyOf(link)).toEqual(outbound);
+  });
+
+  it.each([
+    [
+      'no query at all',
+      'trojan://secret@t.example:443',
+      trojan('t.example', 443, 'secret', { network: 'tcp', security: 'tls', tlsSettings: { serverName: '', fingerprint: 'randomized' } }),
+    ],
+    [
+      'sni and fp given, password percent-decoded',
+      'trojan://p%40ss%3Aword@t.example?sni=s.example&fp=chrome&flow=x',
+      trojan(
+        't.example',
+        443,
+        'p@ss:word',
+        { network: 'tcp', security: 'tls', tcpSettings: tcpNone, tlsSettings: { serverName: 's.example', fingerprint: 'chrome' } },
+        'x',
+      ),
+    ],
+    [
+      'WebSocket, TLS server name from host',
+      'trojan://pw@t.example:8443?type=ws&path=%2Ft&host=h.example',
+      trojan('t.example', 8443, 'pw', {
+        network: 'ws',
+        security: 'tls',
+        wsSettings: { path: '/t', headers: { Host: 'h.example' } },
+        tlsSettings: { serverName: 'h.example', fingerprint: 'randomized' },
+      }),
+    ],
+    [
+      'Reality gets the randomized fingerprint too',
+      'trojan://pw@t.example:443?security=reality&pbk=K&sni=r.example',
+      trojan('t.example', 443, 'pw', {
+        network: 'tcp',
+        security: 'reality',
+        tcpSettings: tcpNone,
+        realitySettings: { serverName: 'r.example', fingerprint: 'randomized', show: false, publicKey: 'K', shortId: '', spiderX: '' },
+      }),
+    ],
+    [
+      'security=none adds nothing',
+      'trojan://pw@t.example:443?security=none',
+      trojan('t.example', 443, 'pw', { network: 'tcp', security: 'none', tcpSettings: tcpNone }),
+    ],
+  ])('trojan: %s', (_label, link, outbound) => {
+    expect(proxyOf(link)).toEqual(outbound);
+  });
+});
+
+describe('the other schemes', () => {
+  const vmessLink = (fields: Record<string, unknown>) => `vmess://${Base64.encode(JSON.stringify(fields))}`;
+
+  it('builds a vmess outbound from the Base64 JSON form', () => {
+    const link = vmessLink({ v: '2', ps: 'x', add: 'VM.example', port: '8443', id: ID, aid: '0', scy: 'aes-128-gcm', net: 'ws', type: 'none', host: 'w.example', path: '/v', tls: 'tls', sni: 's.example' });
+    expect(proxyOf(link)).toEqual({
+      tag: 'proxy',
+      protocol: 'vmess',
+      settings: { vnext: [{ address: 'vm.example', port: 8443, users: [{ id: ID, security: 'aes-128-gcm', level: 8 }] }] },
+      streamSettings: {
+        network: 'ws',
+        security: 'tls',
+        wsSettings: { path: '/v', headers: { Host: 'w.example' } },
+        tlsSettings: { serverName: 's.example' },
+      },
+      mux,
+    });
+  });
+
+  it('reads vmess gRPC service name from path and a numeric port, URL-safe Base64 without padding', () => {
+    const json = JSON.stringify({ add: 'g.example', port: 443, id: ID, net: 'grpc', path: 'svc', type: 'multi', tls: '' });
+    const link = `vmess://${Base64.encodeURI(json)}`;
+    expect((proxyOf(link) as any).streamSettings).toEqual({ network: 'grpc', security: '', grpcSettings: { serviceName: 'svc', multiMode: true } });
+  });
+
+  it.each([
+    ['Base64 user info', `ss://${Base64.encodeURI('aes-256-gcm:pa:ss')}@S.example:8388#n`, 'aes-256-gcm', 'pa:ss'],
+    ['plain user info', 'ss://2022-blake3-aes-128-gcm:a2V5%3D@s.example:8388', '2022-blake3-aes-128-gcm', 'a2V5='],
+    ['upper-case method', 'ss://CHACHA20-IETF-POLY1305:pw@s.example:8388/?', 'chacha20-ietf-poly1305', 'pw'],
+  ])('builds a shadowsocks outbound from %s', (_label, link, method, password) => {
+    expect(proxyOf(link)).toEqual({
+      tag: 'proxy',
+      protocol: 'shadowsocks',
+      settings: { servers: [{ address: 's.example', port: 8388, method, password, level: 8 }] },
+      streamSettings: { network: 'tcp' },
+      mux,
+    });
+  });
+
+  it.each([
+    ['without credentials', 'socks://p.example:1080', undefined],
+    ['with plain credentials', 'socks://us%20er:pw@p.example:1080', [{ user: 'us er', pass: 'pw', level: 8 }]],
+    ['with Base64 credentials', `socks://${Base64.encode('u:p')}@p.example:1080`, [{ user: 'u', pass: 'p', level: 8 }]],
+  ])('builds a socks outbound %s', (_label, link, users) => {
+    expect(proxyOf(link)).toEqual({
+      tag: 'proxy',
+      protocol: 'socks',
+      settings: { servers: [{ address: 'p.example', port: 1080, ...(users ? { users } : {}) }] },
+      streamSettings: { network: 'tcp' },
+      mux,
+    });
+  });
+
+  it.each(['hysteria2', 'hy2'])('builds the core hysteria outbound for %s', (scheme) => {
+    expect(proxyOf(`${scheme}://pass%21@hy.example:4443/?sni=s.example&insecure=1&pinSHA256=AA#n`)).toEqual({
+      tag: 'proxy',
+      protocol: 'hysteria',
+      settings: { version: 2, address: 'hy.example', port: 4443 },
+      streamSettings: {
+        network: 'hysteria',
+        hysteriaSettings: { version: 2, auth: 'pass!' },
+        security: 'tls',
+        tlsSettings: { serverName: 's.example', alpn: ['h3'], pinnedPeerCertSha256: 'AA' },
+      },
+    });
+  });
+});
+
+describe('links it refuses', () => {
+  it.each([
+    ['another scheme', 'wireguard://k@w.example:51820'],
+    ['shadowsocks spelled out', 'shadowsocks://pw@s.example:8388'],
+    ['http', 'https://example.com/'],
+    ['no scheme', 'just some text'],
+    ['empty', ''],
+    ['a blank in the host', `vless://${ID}@h example:443`],
+    ['port above 65535', `vless://${ID}@h.example:70000`],
+    ['a query that does not decode', `vless://${ID}@h.example:443?sni=%E0%A4`],
+    ['a fragment that does not decode', `vless://${ID}@h.example:443#%ZZ`],
+    ['vless without a user id', 'vless://h.example:443'],
+    ['vless without a host', `vless://${ID}@:443`],
+    ['trojan without a password', 'trojan://t.example:443'],
+    ['user info with a bad escape', 'trojan://p%ZZ@t.example:443'],
+    ['vmess that is not Base64', 'vmess://not*base64'],
+    ['vmess Base64 of no JSON', `vmess://${Base64.encode('hello')}`],
+    ['vmess JSON that is a list', `vmess://${Base64.encode('[1]')}`],
+    ['vmess without an id', `vmess://${Base64.encode(JSON.stringify({ add: 'a.example', port: 1 }))}`],
+    ['vmess with a port out of range', `vmess://${Base64.encode(JSON.stringify({ add: 'a.example', port: 0, id: ID }))}`],
+    ['vmess with an object as port', `vmess://${Base64.encode(JSON.stringify({ add: 'a.example', port: {}, id: ID }))}`],
+    ['ss with a SIP003 plugin', 'ss://aes-256-gcm:pw@s.example:8388/?plugin=obfs-local%3Bobfs%3Dhttp'],
+    ['ss with an unknown method', 'ss://rc4-md5:pw@s.example:8388'],
+    ['ss without a port', 'ss://aes-256-gcm:pw@s.example'],
+    ['ss without user info', 'ss://s.example:8388'],
+    ['ss user info neither plain nor Base64', 'ss://***@s.example:8388'],
+    ['socks without a port', 'socks://p.example'],
+    ['hysteria version 1', 'hysteria://auth@hy.example:443'],
+    ['hy version 1', 'hy://auth@hy.example:443'],
+    ['obfuscated hysteria 2', 'hysteria2://auth@hy.example:443?obfs=salamander&obfs-password=x'],
+  ])('%s', (_label, link) => {
+    expect(() => parseShareLink(link)).toThrow(ShareLinkError);
+  });
+});
