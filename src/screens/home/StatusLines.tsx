@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import type { VpnController } from '../../core/vpn/vpnController';
+import type { SubscriptionInfo } from '../../models/subscriptionInfo';
+import { connectionLineLook, latencyBadgeText, serverLineText } from './connectionStatus';
+import { subscriptionStatusLook } from './subscriptionStatus';
+
+interface SubscriptionStatusLineProps {
+  subscription: SubscriptionInfo | undefined;
+  onTap: () => void;
+}
+
+/** The pill above the power button: what the subscription allows, and the way to act on it. */
+export function SubscriptionStatusLine({ subscription, onTap }: SubscriptionStatusLineProps) {
+  const look = subscriptionStatusLook(subscription);
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      style={[styles.pill, { backgroundColor: look.fill, borderColor: `${look.color}4D` }]}
+      testID="subscription-status"
+    >
+      <View style={[styles.dot, { backgroundColor: look.color }]} />
+      <Text style={[styles.pillText, { color: look.color }]} testID="subscription-status-text">
+        {look.text}
+      </Text>
+      <Icon source={look.icon} size={16} color={look.color} />
+    </Pressable>
+  );
+}
+
+type ControllerView = Pick<VpnController, 'status' | 'currentPingMs' | 'isAutoMode' | 'selectedNode'>;
+
+/** The tunnel's state in words, with the latency while connected. */
+export function ConnectionStatusLine({ controller }: { controller: ControllerView }) {
+  const look = connectionLineLook(controller.status);
+  const badge = latencyBadgeText(controller.status, controller.currentPingMs);
+  return (
+    <View style={styles.connection}>
+      <Text style={[styles.connectionText, { color: look.color }]} testID="connection-status">
+        {look.text}
+      </Text>
+      {badge !== null && (
+        <View style={styles.badge} testID="latency-badge">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function ServerLine({ controller }: { controller: ControllerView }) {
+  return (
+    <Text style={styles.server} testID="server-line">
+      {serverLineText(controller)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    maxWidth: '100%',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  pillText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  connection: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  connectionText: { fontSize: 17, fontWeight: '800', letterSpacing: 1.6, textAlign: 'center' },
+  badge: { backgroundColor: '#EAFCEB', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { color: '#34C759', fontSize: 12, fontWeight: '700' },
+  server: { fontSize: 13, color: '#8E8E93', textAlign: 'center', marginTop: 6, paddingHorizontal: 24 },
+});

@@ -1,0 +1,45 @@
+import type { VpnController } from '../../core/vpn/vpnController';
+import type { PlatformServices } from '../../platform/services';
+import type { HomeUi } from './homeScreenModel';
+
+export const tilePromptedKey = 'has_prompted_qs_tile';
+const offerDelayMs = 1500;
+
+export interface TilePromptContext {
+  services: Pick<PlatformServices, 'preferences' | 'shell' | 'haptics'>;
+  controller: VpnController;
+  ui: HomeUi;
+}
+
+/** Once per installation, 1.5 s into the first connection, offer the quick-settings tile. */
+export async function checkQuickSettingsTilePrompt({ services, controller, ui }: TilePromptContext): Promise<void> {
+  try {
+    if ((await services.preferences.getBool(tilePromptedKey)) === true) return;
+    await ui.delay(offerDelayMs);
+    // A tunnel that dropped meanwhile is no moment to advertise the tile.
+    if (!ui.isShown() || controller.status !== 'connected') return;
+    await services.preferences.setBool(tilePromptedKey, true);
+    if (ui.isShown()) ui.openOverlay({ kind: 'tileOffer' });
+  } catch {
+    // The offer is a nicety: a store that fails just means no offer.
+  }
+}
+
+/** Asks the shell to add the tile; anything but a clear answer leads to the manual guide. */
+export async function triggerAddTileInOneTap({ services, ui }: Omit<TilePromptContext, 'controller'>): Promise<void> {
+  await services.haptics.lightTap().catch(() => undefined);
+  let result: unknown;
+  try {
+    result = await services.shell.requestAddTile();
+  } catch {
+    result = undefined;
+  }
+  if (!ui.isShown()) return;
+  if (result === 0) {
+    ui.showSnackBar({ text: '✅ Кнопка Velantor добавлена в шторку Android!', tone: 'success', durationMs: 3000 });
+  } else if (result === 1) {
+    ui.showSnackBar({ text: 'ℹ️ Кнопка уже есть в вашей шторке быстрых настроек', tone: 'info', durationMs: 3000 });
+  } else if (result !== 2) {
+    ui.openOverlay({ kind: 'tileGuide' });
+  }
+}
