@@ -1,5 +1,6 @@
 import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -105,5 +106,34 @@ describe('static server of the web export', () => {
     expect(body).not.toContain('</script><script>alert(1)');
     const json = body.slice(body.indexOf('=', configAt) + 1, body.indexOf(';</script>', configAt));
     expect(JSON.parse(json)).toEqual(config);
+  });
+
+  test("accepts the bundler's live-reload sockets, refuses others, and still closes", async () => {
+    const own = await startStaticServer({ root: path.join(dir, 'dist') });
+    const upgrade = (socketPath: string): Promise<{ status: number; accept?: string; socket: Socket }> =>
+      new Promise((resolve, reject) => {
+        const request = http.request({
+          host: '127.0.0.1',
+          port: own.port,
+          path: socketPath,
+          headers: { Connection: 'Upgrade', Upgrade: 'websocket', 'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==', 'Sec-WebSocket-Version': '13' },
+        });
+        request.on('upgrade', (response, socket: Socket) =>
+          resolve({ status: response.statusCode ?? 0, accept: response.headers['sec-websocket-accept'], socket }),
+        );
+        request.on('response', (response) => resolve({ status: response.statusCode ?? 0, socket: response.socket as Socket }));
+        request.on('error', reject);
+        request.end();
+      });
+
+    const hot = await upgrade('/hot');
+    expect(hot.status).toBe(101);
+    // The handshake example of RFC 6455.
+    expect(hot.accept).toBe('s3pPLMBiTxaQ9kYGzzhZRbK+xOo=');
+    expect((await upgrade('/elsewhere')).status).toBe(404);
+
+    const closed = hot.socket.closed ? Promise.resolve() : new Promise((resolve) => hot.socket.once('close', resolve));
+    await own.close();
+    await closed;
   });
 });

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { contentTypeFor } from './contentTypes';
 import { devConfigScript, injectIntoHtml, type WebDevConfig } from './devConfig';
+import { acceptQuietDevSockets } from './quietDevSockets';
 
 export interface StaticServerOptions {
   /** The web export's folder. */
@@ -48,7 +49,11 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
 
     const target = await resolveTarget(root, request.url ?? '/');
     if (target.kind === 'bad') return send(response, 400, 'text/plain; charset=utf-8', 'bad path');
-    if (target.kind === 'missing') return send(response, 404, 'text/plain; charset=utf-8', 'not found');
+    if (target.kind === 'missing') {
+      // The export has no icon; the browser asks anyway, and a 404 would land in every console.
+      if (request.url === '/favicon.ico') return send(response, 204, 'image/x-icon', undefined);
+      return send(response, 404, 'text/plain; charset=utf-8', 'not found');
+    }
 
     let body = await fs.readFile(target.file);
     if (path.basename(target.file) === 'index.html' && path.dirname(target.file) === root) {
@@ -57,6 +62,8 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     }
     send(response, 200, contentTypeFor(target.file), request.method === 'HEAD' ? undefined : body, body.length);
   }
+
+  const dropDevSockets = acceptQuietDevSockets(server, (header) => isOwnHost(header, port));
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -76,6 +83,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
+        dropDevSockets();
       }),
   };
 }
