@@ -1,0 +1,24 @@
+import type { PlatformServices } from '../../src/platform/services';
+import { FakeHaptics } from './fakeHaptics';
+import { FakeHttpClient } from './fakeHttpClient';
+import { FakePreferences } from './fakePreferences';
+import { FakeShell } from './fakeShell';
+import { FakeTokenStore } from './fakeTokenStore';
+import { FakeUrlLauncher } from './fakeUrlLauncher';
+
+/**
+ * A full set of platform services made of fakes, for rendering the app or a screen. Whoever adds
+ * a service to PlatformServices adds its fake here, so no test has to list them all.
+ */
+export function fakePlatformServices() {
+  return {
+    preferences: new FakePreferences(),
+    tokenStore: new FakeTokenStore(),
+    http: new FakeHttpClient(),
+    shell: new FakeShell(),
+    urlLauncher: new FakeUrlLauncher(),
+    haptics: new FakeHaptics(),
+  } satisfies PlatformServices;
+}
+
+export type FakePlatformServices = ReturnType<typeof fakePlatformServices>;
