@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppDialog } from './AppDialog';
+import { PrimaryButton } from './PrimaryButton';
 
 export interface ExpiryDialogProps {
   /** Days left to announce; 0 or less means the subscription has ended. */
@@ -49,21 +50,15 @@ export function ExpiryDialog({ daysLeft, onRenew, onClose }: ExpiryDialogProps) 
         </View>
         <Text style={styles.title}>{look.title}</Text>
         <Text style={styles.text}>{look.text}</Text>
-        <Button
-          mode="contained"
-          buttonColor="#007AFF"
-          textColor="#FFFFFF"
-          style={styles.renew}
-          contentStyle={styles.renewContent}
+        <PrimaryButton
+          label="💳 Продлить подписку"
           onPress={() => {
             // Closed first, so the pay sheet does not open under the dialog.
             onClose();
             onRenew();
           }}
           testID="expiry-renew"
-        >
-          💳 Продлить подписку
-        </Button>
+        />
         <Button mode="text" textColor="#8E8E93" onPress={onClose} testID="expiry-later">
           Напомнить позже
         </Button>
@@ -87,6 +82,4 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12, letterSpacing: 0.6 },
   title: { fontSize: 19, fontWeight: '700', color: '#1C1C1E', textAlign: 'center', marginBottom: 10 },
   text: { fontSize: 15, color: '#8E8E93', textAlign: 'center', lineHeight: 21, marginBottom: 20 },
-  renew: { alignSelf: 'stretch', borderRadius: 14 },
-  renewContent: { height: 50 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { AppDialog } from '../../widgets/AppDialog';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 import type { Announcement } from './announcement';
 
 export interface AnnouncementDialogProps {
@@ -34,17 +35,7 @@ export function AnnouncementDialog({ announcement, onButton, onDismiss }: Announ
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       {actionButtonText && (
-        <Button
-          mode="contained"
-          buttonColor="#007AFF"
-          textColor="#FFFFFF"
-          style={styles.action}
-          contentStyle={styles.actionContent}
-          onPress={() => onButton('action')}
-          testID="announcement-action"
-        >
-          {actionButtonText}
-        </Button>
+        <PrimaryButton label={actionButtonText} onPress={() => onButton('action')} testID="announcement-action" />
       )}
       <Button mode="text" textColor="#007AFF" onPress={() => onButton('ok')} testID="announcement-ok">
         Понятно
@@ -67,6 +58,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 19, fontWeight: '700', color: '#1C1C1E', textAlign: 'center', marginBottom: 8 },
   message: { fontSize: 15, color: '#8E8E93', textAlign: 'center', lineHeight: 21, marginBottom: 18 },
-  action: { alignSelf: 'stretch', borderRadius: 14, marginBottom: 4 },
-  actionContent: { height: 48 },
 });

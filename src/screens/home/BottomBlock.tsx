@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 
 interface BottomBlockProps {
   onTelegram: () => void;
@@ -20,19 +21,7 @@ export function BottomBlock({ onTelegram, onRenew }: BottomBlockProps) {
         </View>
         <Icon source="chevron-right" size={22} color="#C7C7CC" />
       </Pressable>
-      <Button
-        mode="contained"
-        icon="star"
-        buttonColor="#007AFF"
-        textColor="#FFFFFF"
-        style={styles.renew}
-        contentStyle={styles.renewContent}
-        labelStyle={styles.renewLabel}
-        onPress={onRenew}
-        testID="renew-button"
-      >
-        Продлить подписку
-      </Button>
+      <PrimaryButton label="Продлить подписку" icon="star" onPress={onRenew} testID="renew-button" />
     </View>
   );
 }
@@ -60,7 +49,4 @@ const styles = StyleSheet.create({
   cardText: { flex: 1 },
   cardTitle: { fontSize: 15, fontWeight: '600', color: '#1C1C1E' },
   cardLine: { fontSize: 13, color: '#8E8E93', marginTop: 2 },
-  renew: { borderRadius: 16 },
-  renewContent: { height: 54 },
-  renewLabel: { fontSize: 16, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { BottomSheet } from '../../widgets/BottomSheet';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
 
 function SheetHeader({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
   return (
@@ -13,22 +14,6 @@ function SheetHeader({ icon, title, subtitle }: { icon: string; title: string; s
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
     </View>
-  );
-}
-
-function WideButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Button
-      mode="contained"
-      buttonColor="#007AFF"
-      textColor="#FFFFFF"
-      style={styles.wide}
-      contentStyle={styles.wideContent}
-      onPress={onPress}
-      testID={testID}
-    >
-      {label}
-    </Button>
   );
 }
 
@@ -46,7 +31,7 @@ export function TileOfferSheet({ onAdd, onClose }: TileOfferSheetProps) {
         Вы можете управлять VPN прямо из шторки быстрых настроек вашего смартфона без необходимости открывать
         приложение.
       </Text>
-      <WideButton label="Добавить в шторку" onPress={onAdd} testID="tile-offer-add" />
+      <PrimaryButton label="Добавить в шторку" onPress={onAdd} testID="tile-offer-add" />
       <Button mode="text" textColor="#007AFF" style={styles.wide} onPress={onClose} testID="tile-offer-later">
         Позже
       </Button>
@@ -78,7 +63,7 @@ export function TileGuideSheet({ onClose }: { onClose: () => void }) {
       <GuideStep number="1" text="Смахните шторку уведомлений сверху вниз 2 раза" />
       <GuideStep number="2" text="Нажмите иконку редактирования («Карандаш» ✏️)" />
       <GuideStep number="3" text="Найдите плитку «Velantor» и перетащите наверх" />
-      <WideButton label="Понятно" onPress={onClose} testID="tile-guide-ok" />
+      <PrimaryButton label="Понятно" onPress={onClose} testID="tile-guide-ok" />
     </BottomSheet>
   );
 }
@@ -98,7 +83,6 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, color: '#8E8E93', marginTop: 2 },
   body: { fontSize: 15, color: '#3C3C43', lineHeight: 21, marginBottom: 20 },
   wide: { alignSelf: 'stretch', borderRadius: 14, marginTop: 6 },
-  wideContent: { height: 50 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 14 },
   stepNumber: {
     width: 26,

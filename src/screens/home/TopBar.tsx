@@ -9,6 +9,21 @@ interface TopBarProps {
   onSettings: () => void;
 }
 
+function CircleButton(props: { icon: string; onPress: () => void; testID: string; label?: string }) {
+  return (
+    <IconButton
+      icon={props.icon}
+      iconColor="#1C1C1E"
+      containerColor="#FFFFFF"
+      size={22}
+      style={styles.circle}
+      onPress={props.onPress}
+      testID={props.testID}
+      {...(props.label ? { accessibilityLabel: props.label } : {})}
+    />
+  );
+}
+
 /** The marks on the left, the sharing and settings buttons on the right. */
 export function TopBar({ onShare, onSettings }: TopBarProps) {
   return (
@@ -19,26 +34,9 @@ export function TopBar({ onShare, onSettings }: TopBarProps) {
       </View>
       <View style={styles.actions}>
         <Tooltip title="Подключить устройство">
-          <IconButton
-            icon="qrcode-scan"
-            iconColor="#1C1C1E"
-            containerColor="#FFFFFF"
-            size={22}
-            style={styles.circle}
-            onPress={onShare}
-            accessibilityLabel="Подключить устройство"
-            testID="share-button"
-          />
+          <CircleButton icon="qrcode-scan" onPress={onShare} label="Подключить устройство" testID="share-button" />
         </Tooltip>
-        <IconButton
-          icon="cog"
-          iconColor="#1C1C1E"
-          containerColor="#FFFFFF"
-          size={22}
-          style={styles.circle}
-          onPress={onSettings}
-          testID="settings-button"
-        />
+        <CircleButton icon="cog" onPress={onSettings} testID="settings-button" />
       </View>
     </View>
   );
