@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppDialog } from './AppDialog';
 import { PrimaryButton } from './PrimaryButton';
+import { themeColors } from '../core/theme/themeValues';
 
 export interface ExpiryDialogProps {
   /** Days left to announce; 0 or less means the subscription has ended. */
@@ -59,7 +60,7 @@ export function ExpiryDialog({ daysLeft, onRenew, onClose }: ExpiryDialogProps) 
           }}
           testID="expiry-renew"
         />
-        <Button mode="text" textColor="#8E8E93" onPress={onClose} testID="expiry-later">
+        <Button mode="text" textColor={themeColors.mutedText} onPress={onClose} testID="expiry-later">
           Напомнить позже
         </Button>
       </View>
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 5, marginBottom: 14 },
   badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12, letterSpacing: 0.6 },
   title: { fontSize: 19, fontWeight: '700', color: '#1C1C1E', textAlign: 'center', marginBottom: 10 },
-  text: { fontSize: 15, color: '#8E8E93', textAlign: 'center', lineHeight: 21, marginBottom: 20 },
+  text: { fontSize: 15, color: themeColors.mutedText, textAlign: 'center', lineHeight: 21, marginBottom: 20 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
+import { themeColors } from '../core/theme/themeValues';
 
 interface PrimaryButtonProps {
   label: string;
@@ -13,7 +14,7 @@ export function PrimaryButton({ label, onPress, testID, icon }: PrimaryButtonPro
   return (
     <Button
       mode="contained"
-      buttonColor="#007AFF"
+      buttonColor={themeColors.primary}
       textColor="#FFFFFF"
       style={styles.button}
       contentStyle={styles.content}

@@ -4,6 +4,7 @@ import { Button, Icon } from 'react-native-paper';
 import { AppDialog } from '../../widgets/AppDialog';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import type { Announcement } from './announcement';
+import { themeColors } from '../../core/theme/themeValues';
 
 export interface AnnouncementDialogProps {
   announcement: Announcement;
@@ -29,7 +30,7 @@ export function AnnouncementDialog({ announcement, onButton, onDismiss }: Announ
         />
       ) : (
         <View style={styles.bell}>
-          <Icon source="bell" size={30} color="#007AFF" />
+          <Icon source="bell" size={30} color={themeColors.primary} />
         </View>
       )}
       <Text style={styles.title}>{title}</Text>
@@ -37,7 +38,7 @@ export function AnnouncementDialog({ announcement, onButton, onDismiss }: Announ
       {actionButtonText && (
         <PrimaryButton label={actionButtonText} onPress={() => onButton('action')} testID="announcement-action" />
       )}
-      <Button mode="text" textColor="#007AFF" onPress={() => onButton('ok')} testID="announcement-ok">
+      <Button mode="text" textColor={themeColors.primary} onPress={() => onButton('ok')} testID="announcement-ok">
         Понятно
       </Button>
     </AppDialog>
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   title: { fontSize: 19, fontWeight: '700', color: '#1C1C1E', textAlign: 'center', marginBottom: 8 },
-  message: { fontSize: 15, color: '#8E8E93', textAlign: 'center', lineHeight: 21, marginBottom: 18 },
+  message: { fontSize: 15, color: themeColors.mutedText, textAlign: 'center', lineHeight: 21, marginBottom: 18 },
 });

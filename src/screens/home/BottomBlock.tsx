@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { themeColors } from '../../core/theme/themeValues';
 
 interface BottomBlockProps {
   onTelegram: () => void;
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 1 },
   cardTitle: { fontSize: 15, fontWeight: '600', color: '#1C1C1E' },
-  cardLine: { fontSize: 13, color: '#8E8E93', marginTop: 2 },
+  cardLine: { fontSize: 13, color: themeColors.mutedText, marginTop: 2 },
 });

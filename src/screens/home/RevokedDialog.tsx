@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppDialog } from '../../widgets/AppDialog';
+import { themeColors } from '../../core/theme/themeValues';
 
 export interface RevokedDialogProps {
   /** "Понятно": closes and reloads. */
@@ -16,7 +17,7 @@ export function RevokedDialog({ onAcknowledge, onDismiss }: RevokedDialogProps) 
       <Text style={styles.text}>
         Владелец семейной подписки отключил это устройство. Вы переведены на персональный режим.
       </Text>
-      <Button mode="text" textColor="#007AFF" style={styles.button} onPress={onAcknowledge} testID="revoked-ok">
+      <Button mode="text" textColor={themeColors.primary} style={styles.button} onPress={onAcknowledge} testID="revoked-ok">
         Понятно
       </Button>
     </AppDialog>

@@ -4,6 +4,7 @@ import type { VpnController } from '../../core/vpn/vpnController';
 import type { SubscriptionInfo } from '../../models/subscriptionInfo';
 import { connectionLineLook, latencyBadgeText, serverLineText } from './connectionStatus';
 import { subscriptionStatusLook } from './subscriptionStatus';
+import { themeColors } from '../../core/theme/themeValues';
 
 interface SubscriptionStatusLineProps {
   subscription: SubscriptionInfo | undefined;
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
   connectionText: { fontSize: 17, fontWeight: '800', letterSpacing: 1.6, textAlign: 'center' },
   badge: { backgroundColor: '#EAFCEB', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { color: '#34C759', fontSize: 12, fontWeight: '700' },
-  server: { fontSize: 13, color: '#8E8E93', textAlign: 'center', marginTop: 6, paddingHorizontal: 24 },
+  server: { fontSize: 13, color: themeColors.mutedText, textAlign: 'center', marginTop: 6, paddingHorizontal: 24 },
 });

@@ -2,12 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { themeColors } from '../../core/theme/themeValues';
 
 function SheetHeader({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
   return (
     <View style={styles.header}>
       <View style={styles.iconSquare}>
-        <Icon source={icon} size={26} color="#007AFF" />
+        <Icon source={icon} size={26} color={themeColors.primary} />
       </View>
       <View style={styles.headerText}>
         <Text style={styles.title}>{title}</Text>
@@ -32,7 +33,7 @@ export function TileOfferSheet({ onAdd, onClose }: TileOfferSheetProps) {
         приложение.
       </Text>
       <PrimaryButton label="Добавить в шторку" onPress={onAdd} testID="tile-offer-add" />
-      <Button mode="text" textColor="#007AFF" style={styles.wide} onPress={onClose} testID="tile-offer-later">
+      <Button mode="text" textColor={themeColors.primary} style={styles.wide} onPress={onClose} testID="tile-offer-later">
         Позже
       </Button>
     </BottomSheet>
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   },
   headerText: { flexShrink: 1 },
   title: { fontSize: 19, fontWeight: '700', color: '#1C1C1E' },
-  subtitle: { fontSize: 14, color: '#8E8E93', marginTop: 2 },
+  subtitle: { fontSize: 14, color: themeColors.mutedText, marginTop: 2 },
   body: { fontSize: 15, color: '#3C3C43', lineHeight: 21, marginBottom: 20 },
   wide: { alignSelf: 'stretch', borderRadius: 14, marginTop: 6 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 14 },
@@ -92,6 +93,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNumberText: { color: '#007AFF', fontWeight: '700', fontSize: 14 },
+  stepNumberText: { color: themeColors.primary, fontWeight: '700', fontSize: 14 },
   stepText: { flexShrink: 1, color: '#000000', fontSize: 15, lineHeight: 21, paddingTop: 2 },
 });
