@@ -3,6 +3,8 @@
  * Nothing here is a user preference (those live in the preference store).
  */
 
+import { ruBypassDomainList } from './vpn/ruBypassDomains';
+
 // --- Backend -----------------------------------------------------------------------------------
 
 /** The service's hosts, in failover order: primary domain, its subdomain, secondary-domain host, secondary domain. */
@@ -53,6 +55,12 @@ export const cloudflareDnsSecondary = '1.0.0.1';
 export const googleDnsPrimary = '8.8.8.8';
 export const googleDnsSecondary = '8.8.4.4';
 export const quad9DnsPrimary = '9.9.9.9';
+
+/** The service's second domain, routed direct like the main one. */
+export const serviceSecondaryDomain = 'velantor.net';
+
+/** Domains routed direct while the bypass switch is on (245 entries). */
+export const ruBypassDomains: readonly string[] = ruBypassDomainList([serviceDomain, serviceSecondaryDomain, relayHost]);
 
 // --- Telegram ----------------------------------------------------------------------------------
 
