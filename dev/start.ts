@@ -1,7 +1,7 @@
 // `npm start`: the whole local stack on fixed ports, until Ctrl-C.
 import path from 'node:path';
 
-import { removeStackFile, writeStackFile } from './stack/stackFile';
+import { removeStackFile, stackFileOf, writeStackFile } from './stack/stackFile';
 import { startStack, type Stack } from './stack/startStack';
 
 const dataDir = path.resolve(__dirname, 'data');
@@ -30,15 +30,7 @@ async function main(): Promise<void> {
     coreHostPort,
     log: quiet ? undefined : ({ service, line }) => console.log(`${service.padEnd(9)} | ${line}`),
   });
-  const file = writeStackFile(dataDir, {
-    webUrl: stack.webUrl,
-    backendUrl: stack.backendUrl,
-    backendDevSecret: stack.backendDevSecret,
-    coreHostUrl: stack.coreHostUrl,
-    checkUrl: stack.checkUrl,
-    dataDir,
-    logDir: path.join(dataDir, 'logs'),
-  });
+  const file = writeStackFile(dataDir, stackFileOf(stack));
 
   let stopping = false;
   const stop = (): void => {

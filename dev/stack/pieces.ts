@@ -43,14 +43,17 @@ const devRoot = path.resolve(__dirname, '..');
 
 export class MissingPieceError extends Error {}
 
-async function load<T>(relative: string, exportName: string): Promise<T> {
+function load<T>(relative: string, exportName: string): T {
   const file = path.join(devRoot, relative);
   let loaded: Record<string, unknown>;
   try {
-    loaded = (await import(file)) as Record<string, unknown>;
+    // require, not import(): the same call works under tsx and under jest's transform.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = require(file) as Record<string, unknown>;
   } catch (error) {
     if (isMissingModule(error, file)) throw new MissingPieceError(`dev/${relative} is not there yet`);
-    throw error;
+    const first = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    throw new MissingPieceError(`dev/${relative} does not load: ${first}`);
   }
   if (typeof loaded[exportName] !== 'function') {
     throw new MissingPieceError(`dev/${relative} does not export ${exportName}()`);
@@ -61,9 +64,10 @@ async function load<T>(relative: string, exportName: string): Promise<T> {
 function isMissingModule(error: unknown, file: string): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : '';
-  return (code === 'MODULE_NOT_FOUND' || code === 'ERR_MODULE_NOT_FOUND') && message.includes(path.basename(file));
+  // Only the piece itself: a missing import inside it is a fault of the piece, reported as such.
+  return code === 'MODULE_NOT_FOUND' && message.startsWith(`Cannot find module '${file}'`);
 }
 
-export const loadBackend = (): Promise<BackendModule> => load('backend/server', 'startBackend');
-export const loadCoreHost = (): Promise<CoreHostModule> => load('core-host/server', 'startCoreHost');
-export const loadLocalNodes = (): Promise<LocalNodesModule> => load('core-host/localNodes', 'startLocalNodes');
+export const loadBackend = (): BackendModule => load('backend/server', 'startBackend');
+export const loadCoreHost = (): CoreHostModule => load('core-host/server', 'startCoreHost');
+export const loadLocalNodes = (): LocalNodesModule => load('core-host/localNodes', 'startLocalNodes');

@@ -1,6 +1,8 @@
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Stack } from './startStack';
+
 /** What other processes (the backend's control tool, journeys) need to reach a running stack. */
 export interface StackFile {
   webUrl: string;
@@ -13,6 +15,18 @@ export interface StackFile {
 }
 
 export const stackFileName = 'stack.json';
+
+export function stackFileOf(stack: Stack): StackFile {
+  return {
+    webUrl: stack.webUrl,
+    backendUrl: stack.backendUrl,
+    backendDevSecret: stack.backendDevSecret,
+    coreHostUrl: stack.coreHostUrl,
+    checkUrl: stack.checkUrl,
+    dataDir: stack.dataDir,
+    logDir: stack.logs.dir ?? path.join(stack.dataDir, 'logs'),
+  };
+}
 
 /** Written whole and private: it holds the backend's dev secret. */
 export function writeStackFile(dir: string, content: StackFile): string {

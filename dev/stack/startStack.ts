@@ -6,7 +6,7 @@ import type { WebDevConfig } from '../web/devConfig';
 import { startStaticServer } from '../web/staticServer';
 import { findExecutable } from './findExecutable';
 import { createLogBook, type LogBook, type LogLine } from './logBook';
-import { loadBackend, loadCoreHost, loadLocalNodes, MissingPieceError, type NodeSeed } from './pieces';
+import { loadBackend, loadCoreHost, loadLocalNodes, type NodeSeed } from './pieces';
 import { exportWeb, type WebMode } from './webExport';
 
 export interface StackOptions {
@@ -14,7 +14,7 @@ export interface StackOptions {
   webPort?: number;
   backendPort?: number;
   coreHostPort?: number;
-  /** Holds the backend's database, the web export and `logs/`; kept between runs if it exists. */
+  /** Holds `backend/` (its database), `web/` (the export) and `logs/`; kept between runs if it exists. */
   dataDir: string;
   webMode?: WebMode;
   /** Every service's lines as they come, besides the log book. */
@@ -22,6 +22,7 @@ export interface StackOptions {
 }
 
 export interface Stack {
+  dataDir: string;
   webUrl: string;
   backendUrl: string;
   backendDevSecret: string;
@@ -55,6 +56,14 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     problems.push(text);
     stackLog(`[stack] ${text}`);
   };
+  // The tunnel's pieces: without them the app still starts, registers and shows its screens.
+  const optional = async (what: string, start: () => Promise<void>): Promise<void> => {
+    try {
+      await start();
+    } catch (error) {
+      problem(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
 
   try {
     const v2rayPath = findExecutable(['v2ray'], process.env.V2RAY_PATH);
@@ -63,23 +72,21 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     let nodes: NodeSeed[] | undefined;
     let checkUrl: string | undefined;
     if (v2rayPath) {
-      try {
-        const { startLocalNodes } = await loadLocalNodes();
+      await optional('no local server nodes', async () => {
+        const { startLocalNodes } = loadLocalNodes();
         const local = await startLocalNodes({ log: logs.writer('nodes') });
         closers.push(() => local.close());
         nodes = local.nodes;
         checkUrl = local.checkUrl;
-      } catch (error) {
-        if (!(error instanceof MissingPieceError)) throw error;
-        problem(`no local server nodes: ${error.message}`);
-      }
+      });
     }
 
-    const { startBackend } = await loadBackend();
+    const { startBackend } = loadBackend();
     const devSecret = randomBytes(24).toString('hex');
     const backend = await startBackend({
-      port: options.backendPort,
-      dataDir,
+      // The backend reads BACKEND_PORT when given no port; the stack decides its own ports.
+      port: options.backendPort ?? 0,
+      dataDir: path.join(dataDir, 'backend'),
       devSecret,
       nodes,
       log: logs.writer('backend'),
@@ -92,15 +99,15 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     stackLog(`[stack] web export done in ${Date.now() - started} ms`);
 
     let devConfig: WebDevConfig | undefined;
-    const web = await startStaticServer({ root: webDir, port: options.webPort, devConfig: () => devConfig, log: logs.writer('web') });
+    const web = await startStaticServer({ root: webDir, port: options.webPort ?? 0, devConfig: () => devConfig, log: logs.writer('web') });
     closers.push(() => web.close());
 
     let coreHostUrl = '';
-    try {
-      const { startCoreHost } = await loadCoreHost();
+    await optional('no core host', async () => {
+      const { startCoreHost } = loadCoreHost();
       const secret = randomBytes(32).toString('hex');
       const coreHost = await startCoreHost({
-        port: options.coreHostPort,
+        port: options.coreHostPort ?? 0,
         allowedOrigins: [web.url, `http://localhost:${web.port}`],
         secret,
         v2rayPath,
@@ -109,13 +116,11 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       closers.push(() => coreHost.close());
       coreHostUrl = coreHost.url;
       devConfig = { coreHostUrl, coreHostSecret: secret };
-    } catch (error) {
-      if (!(error instanceof MissingPieceError)) throw error;
-      problem(`no core host: ${error.message}`);
-    }
+    });
 
     stackLog(`[stack] ready: web ${web.url}, backend ${backend.url}, core host ${coreHostUrl || 'none'}`);
     return {
+      dataDir,
       webUrl: web.url,
       backendUrl: backend.url,
       backendDevSecret: backend.devSecret ?? devSecret,

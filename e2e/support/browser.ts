@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findExecutable } from '../../dev/stack/findExecutable';
+import { acquireStackLock } from './stackLock';
 import { stackInfo } from './stackInfo';
 
 // Debian's Chromium; the flags keep it from calling out to anything but the local stack.
@@ -57,17 +58,23 @@ export async function startJourney(browser: Browser): Promise<Journey> {
 
 /**
  * The browser for one journey file: launched once in beforeAll, closed in afterAll. Each journey
- * takes a fresh context from it.
+ * takes a fresh context from it. The file has the stack to itself meanwhile.
  */
 export function useBrowser(): () => Browser {
   // A journey waits on a real backend, a bundle and sometimes a real core.
   jest.setTimeout(60_000);
   let browser: Browser | undefined;
+  let release: (() => void) | undefined;
   beforeAll(async () => {
+    release = await acquireStackLock();
     browser = await launchBrowser();
-  });
+  }, 15 * 60_000);
   afterAll(async () => {
-    await browser?.close();
+    try {
+      await browser?.close();
+    } finally {
+      release?.();
+    }
   });
   return () => {
     if (!browser) throw new Error('the browser is not open: call useBrowser() at the top of the file');
