@@ -6,10 +6,14 @@ import { preferences } from './preferences';
 import type { Preferences } from './preferences/types';
 import { shell } from './shell';
 import type { NativeShell } from './shell/types';
+import { tcpProbe } from './tcpProbe';
+import type { TcpProbe } from './tcpProbe/types';
 import { tokenStore } from './token';
 import type { TokenStore } from './token/types';
 import { urlLauncher } from './urlLauncher';
 import type { UrlLauncher } from './urlLauncher/types';
+import { vpnCoreFactory } from './vpnCore';
+import type { VpnCoreFactory } from './vpnCore/types';
 
 /** Every platform facility the app uses, handed down from the root so tests can swap in fakes. */
 export interface PlatformServices {
@@ -19,9 +23,11 @@ export interface PlatformServices {
   shell: NativeShell;
   urlLauncher: UrlLauncher;
   haptics: Haptics;
+  vpnCoreFactory: VpnCoreFactory;
+  tcpProbe: TcpProbe;
 }
 
 /** The real implementations for this build (Metro picks the .native or .web file of each). */
 export function defaultPlatformServices(): PlatformServices {
-  return { preferences, tokenStore, http, shell, urlLauncher, haptics };
+  return { preferences, tokenStore, http, shell, urlLauncher, haptics, vpnCoreFactory, tcpProbe };
 }

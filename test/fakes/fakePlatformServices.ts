@@ -3,8 +3,10 @@ import { FakeHaptics } from './fakeHaptics';
 import { FakeHttpClient } from './fakeHttpClient';
 import { FakePreferences } from './fakePreferences';
 import { FakeShell } from './fakeShell';
+import { FakeTcpProbe } from './fakeTcpProbe';
 import { FakeTokenStore } from './fakeTokenStore';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
+import { FakeVpnCore } from './fakeVpnCore';
 
 /**
  * A full set of platform services made of fakes, for rendering the app or a screen. Whoever adds
@@ -18,6 +20,9 @@ export function fakePlatformServices() {
     shell: new FakeShell(),
     urlLauncher: new FakeUrlLauncher(),
     haptics: new FakeHaptics(),
+    // The scripted core behind it is `vpnCoreFactory.core`.
+    vpnCoreFactory: new FakeVpnCore().factory,
+    tcpProbe: new FakeTcpProbe(),
   } satisfies PlatformServices;
 }
 

@@ -16,6 +16,8 @@ export interface VpnCore {
   parseShareLink(link: string): Promise<string>;
   /** Delay in whole milliseconds of one request through the configuration; rejects or answers < 1 on failure. */
   measureDelay(config: string): Promise<number>;
+  /** Stops delivering status reports to this handle. The core itself keeps running. */
+  release(): void;
 }
 
 export type VpnCoreFactory = (onStatus: CoreStatusListener) => VpnCore;

@@ -1,0 +1,62 @@
+import type { ServerNode } from '../../models/serverNode';
+import type { TcpProbe } from '../../platform/tcpProbe/types';
+import type { VpnCore } from '../../platform/vpnCore/types';
+
+export const tcpProbeTimeoutMs = 1800;
+export const delayTestTimeoutMs = 2000;
+
+/** -1 is the stored mark of a failed measurement. */
+export const failedLatency = -1;
+
+type PingNode = Pick<ServerNode, 'address' | 'port' | 'shareUri'>;
+
+/** Settles with the work's value, or with `fallback` when it fails or `ms` pass first; never rejects. */
+function within<T>(work: () => Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    // Through then(), so a platform call that throws instead of rejecting is caught too.
+    Promise.resolve()
+      .then(work)
+      .then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(fallback);
+        },
+      );
+  });
+}
+
+async function tcpConnectMs(node: PingNode, probe: TcpProbe): Promise<number> {
+  if (node.address === '' || !(node.port >= 1)) return failedLatency;
+  // The probe has its own limit; ours is the same and only guards a probe that never answers.
+  const elapsed = await within(
+    () => probe.measureConnect(node.address, node.port, tcpProbeTimeoutMs),
+    tcpProbeTimeoutMs,
+    failedLatency,
+  );
+  // Under a millisecond is no real round trip (a local proxy or a half-open answer): not a result.
+  const whole = Math.floor(elapsed);
+  return whole >= 1 ? whole : failedLatency;
+}
+
+async function coreDelayMs(node: PingNode, core: VpnCore | undefined): Promise<number> {
+  if (!core || !node.shareUri) return failedLatency;
+  const link = node.shareUri;
+  const answer = await within(
+    async () => core.measureDelay(await core.parseShareLink(link)),
+    delayTestTimeoutMs,
+    failedLatency,
+  );
+  return Number.isFinite(answer) && answer >= 1 ? Math.floor(answer) : failedLatency;
+}
+
+/** A plain TCP connect first; the core's delay test of the node's link only when that gives nothing. */
+export async function pingSingleNode(node: PingNode, probe: TcpProbe, core: VpnCore | undefined): Promise<number> {
+  const tcp = await tcpConnectMs(node, probe);
+  if (tcp >= 1) return tcp;
+  return coreDelayMs(node, core);
+}

@@ -1,0 +1,375 @@
+import { buildCompleteConfig } from './coreConfig';
+import { controllerRig, makeNode, settle } from '../../../test/fakes/controllerRig';
+import { deferred } from '../../../test/fakes/deferred';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const germany = () => makeNode({ id: 'de', country: 'Германия', flag: '🇩🇪', address: 'de.example.net', port: 443 });
+const finland = () => makeNode({ id: 'fi', country: 'Финляндия', flag: '🇫🇮', address: 'fi.example.net', port: 8443 });
+
+describe('connecting', () => {
+  test('a tap in automatic mode connects the chosen node with the default routing and shows 35 ms until measured', async () => {
+    const { controller, core, tcpProbe, seen, tiles } = controllerRig();
+    const de = germany();
+    controller.setNodes([de]);
+    await settle();
+    seen.length = 0;
+    tcpProbe.set('de.example.net', 443, 48.6);
+
+    const tap = controller.toggleConnection();
+    expect(controller.status).toBe('connecting');
+    await tap;
+
+    expect(core.starts).toEqual([{ config: buildCompleteConfig(de, true, [], []), remark: 'Velantor — 🇩🇪 Германия' }]);
+    expect(seen).toEqual(['connecting', 'connecting', 'connected']);
+    expect(controller.selectedNode).toBe(de);
+    expect(controller.currentPingMs).toBe(35);
+    expect(tiles()).toEqual(['connecting|🇩🇪 Германия', 'connected|🇩🇪 Германия']);
+
+    await settle();
+    expect(controller.currentPingMs).toBe(48);
+    expect(de.latencyMs).toBe(48);
+    expect(seen.at(-1)).toBe('connected');
+  });
+
+  test('the three routing preferences reach the configuration', async () => {
+    const preferences = { vl_bypass_ru: false, vl_custom_vpn: ['Example.COM'], vl_custom_direct: ['10.1.0.0/16'] };
+    const { controller, core } = controllerRig({ preferences });
+    const de = germany();
+    await controller.connect(de);
+    expect(core.starts[0]?.config).toBe(buildCompleteConfig(de, false, ['10.1.0.0/16'], ['Example.COM']));
+  });
+
+  test('a measured node shows its own latency on connect', async () => {
+    const { controller } = controllerRig();
+    await controller.connect(makeNode({ latencyMs: 73 }));
+    expect(controller.currentPingMs).toBe(73);
+  });
+
+  test.each([
+    ['the permission is refused', (core: ReturnType<typeof controllerRig>['core']) => (core.permission = false)],
+    ['the permission request fails', (core: ReturnType<typeof controllerRig>['core']) => (core.permission = new Error('no activity'))],
+    ['the core fails to start', (core: ReturnType<typeof controllerRig>['core']) => (core.startResult = new Error('tun failed'))],
+  ])('%s: the state ends in error and the tile falls back to disconnected', async (_name, breakIt) => {
+    const { controller, core, tiles } = controllerRig();
+    breakIt(core);
+    await controller.connect(germany());
+    expect(controller.status).toBe('error');
+    expect(tiles()).toEqual(['connecting|', 'disconnected|']);
+  });
+
+  test('an unreadable preference store ends in error without starting the core', async () => {
+    const { controller, core, preferences } = controllerRig();
+    preferences.failWith(new Error('store gone'));
+    await controller.connect(germany());
+    expect(controller.status).toBe('error');
+    expect(core.starts).toEqual([]);
+  });
+
+  test('with no node to choose the tap ends in error and leaves the tile alone', async () => {
+    const { controller, seen, shell } = controllerRig();
+    await controller.toggleConnection();
+    expect(seen).toEqual(['connecting', 'error']);
+    expect(shell.callCount('updateTileState')).toBe(0);
+  });
+
+  test('a failed initialisation is logged only: the core is still used', async () => {
+    const { controller, core } = controllerRig();
+    core.initResult = new Error('not ready');
+    await settle();
+    await controller.connect(germany());
+    expect(controller.core).toBe(core);
+    expect(core.starts).toHaveLength(1);
+    expect(controller.status).toBe('connected');
+  });
+
+  test('after an error the next tap starts a new connection', async () => {
+    const { controller, core } = controllerRig();
+    controller.setNodes([germany()]);
+    core.startResult = new Error('first start fails');
+    await controller.toggleConnection();
+    expect(controller.status).toBe('error');
+    core.startResult = undefined;
+    await controller.toggleConnection();
+    expect(controller.status).toBe('connected');
+  });
+});
+
+describe('status reports of the core between the steps of connect', () => {
+  test('a report during the permission request wins until the next step sets its own state', async () => {
+    const { controller, core, seen } = controllerRig();
+    const permission = deferred<boolean>();
+    core.permission = permission;
+    const connecting = controller.connect(germany());
+    await settle();
+    core.report('DISCONNECTED');
+    expect(controller.status).toBe('disconnected');
+    permission.resolve(true);
+    await connecting;
+    expect(seen).toEqual(['connecting', 'disconnected', 'connected']);
+  });
+
+  test('a report of CONNECTED while the start is still running, then the start completes', async () => {
+    const { controller, core, seen, tiles } = controllerRig();
+    const start = deferred<void>();
+    core.startResult = start;
+    const connecting = controller.connect(germany());
+    await settle();
+    core.report('CONNECTED');
+    expect(controller.status).toBe('connected');
+    start.resolve();
+    await connecting;
+    expect(seen).toEqual(['connecting', 'connected', 'connected']);
+    expect(tiles()).toEqual(['connecting|', 'connected|', 'connected|🇩🇪 Германия']);
+  });
+
+  test('a report of DISCONNECTED just before a failing start ends in error', async () => {
+    const { controller, core } = controllerRig();
+    const start = deferred<void>();
+    core.startResult = start;
+    const connecting = controller.connect(germany());
+    await settle();
+    core.report('DISCONNECTED');
+    start.reject(new Error('server down'));
+    await connecting;
+    expect(controller.status).toBe('error');
+  });
+});
+
+describe('a second tap while a connection is being set up', () => {
+  test('is ignored, so the core is started once', async () => {
+    const { controller, core, shell } = controllerRig();
+    controller.setNodes([germany()]);
+    const start = deferred<void>();
+    core.startResult = start;
+    const first = controller.toggleConnection();
+    await settle();
+    await shell.send('toggleVpn');
+    core.report('DISCONNECTED'); // a report does not end our own start either
+    await controller.toggleConnection();
+    start.resolve();
+    await first;
+    expect(core.starts).toHaveLength(1);
+    expect(controller.status).toBe('connected');
+  });
+
+  test('while disconnecting is ignored too', async () => {
+    const { controller, core } = controllerRig();
+    await controller.connect(germany());
+    const stop = deferred<void>();
+    core.stopResult = stop;
+    const off = controller.toggleConnection();
+    await controller.toggleConnection();
+    stop.resolve();
+    await off;
+    expect(core.calls.filter((call) => call === 'start')).toHaveLength(1);
+    expect(controller.status).toBe('disconnected');
+  });
+});
+
+describe('disconnecting', () => {
+  test.each([
+    ['the core stops', undefined],
+    ['stopping fails', new Error('already gone')],
+  ])('a tap while connected disconnects when %s', async (_name, stopResult) => {
+    const { controller, core, seen, tiles } = controllerRig();
+    await controller.connect(makeNode({ latencyMs: 60 }));
+    seen.length = 0;
+    core.stopResult = stopResult;
+    await controller.toggleConnection();
+    expect(seen).toEqual(['disconnecting', 'disconnected']);
+    expect(controller.currentPingMs).toBe(0);
+    expect(tiles().slice(-2)).toEqual(['disconnected|🇩🇪 Германия', 'disconnected|🇩🇪 Германия']);
+  });
+});
+
+describe('status reports', () => {
+  test.each([
+    ['CONNECTED', 'connected'],
+    ['connected', 'connected'],
+    ['CONNECTING', 'connecting'],
+    ['DISCONNECT', 'disconnected'],
+    ['Disconnected', 'disconnected'],
+    ['STOPPING', 'error'],
+  ])('"%s" leaves the state %s, notifies and pushes the tile', (report, expected) => {
+    const { controller, core, seen, shell } = controllerRig();
+    controller.status = 'error';
+    core.report(report);
+    expect(controller.status).toBe(expected);
+    expect(seen).toEqual([expected]);
+    expect(shell.callCount('updateTileState')).toBe(1);
+  });
+
+  test('a disconnection reported by the core keeps the last latency; only disconnect() clears it', async () => {
+    const { controller, core } = controllerRig();
+    await controller.connect(makeNode({ latencyMs: 61 }));
+    core.report('DISCONNECTED');
+    expect(controller.currentPingMs).toBe(61);
+    await controller.disconnect();
+    expect(controller.currentPingMs).toBe(0);
+  });
+});
+
+describe('choosing nodes', () => {
+  test('a tap in automatic mode chooses anew even when a node is selected', async () => {
+    const { controller, core, tcpProbe } = controllerRig();
+    const de = makeNode({ id: 'de', latencyMs: 90 });
+    const fi = makeNode({ id: 'fi', latencyMs: 120 });
+    // Probes that never answer keep the round from choosing again by itself.
+    tcpProbe.set(de.address, de.port, deferred<number>()).set(fi.address, fi.port, deferred<number>());
+    controller.setNodes([de, fi]);
+    expect(controller.selectedNode).toBe(de);
+    fi.latencyMs = 20;
+    de.latencyMs = -1;
+    await controller.toggleConnection();
+    expect(controller.selectedNode).toBe(fi);
+    expect(core.starts).toHaveLength(1);
+  });
+
+  test('in manual mode a tap connects the selected node', async () => {
+    const { controller, core } = controllerRig();
+    const de = germany();
+    const fi = finland();
+    controller.setNodes([de, fi]);
+    controller.selectNode(fi);
+    de.latencyMs = 5;
+    await controller.toggleConnection();
+    expect(core.starts[0]?.remark).toBe('Velantor — 🇫🇮 Финляндия');
+  });
+
+  test('setNodes in manual mode selects the first node only when none is selected', () => {
+    const { controller } = controllerRig();
+    controller.setAutoMode(false);
+    const de = germany();
+    const fi = finland();
+    controller.setNodes([de, fi]);
+    expect(controller.selectedNode).toBe(de);
+    controller.setNodes([fi, de]);
+    expect(controller.selectedNode).toBe(de);
+  });
+
+  test('setNodes in automatic mode selects the best node, notifies once, and leaves the tile as it was', () => {
+    const { controller, seen, shell } = controllerRig();
+    const slow = makeNode({ latencyMs: 200 });
+    const fast = makeNode({ latencyMs: 30 });
+    controller.setNodes([slow, fast]);
+    expect(controller.selectedNode).toBe(fast);
+    expect(controller.currentPingMs).toBe(30);
+    expect(seen).toEqual(['disconnected']);
+    expect(shell.callCount('updateTileState')).toBe(0);
+  });
+
+  test('selectNode on a connected tunnel moves it to the new node without a stop and switches automatic mode off', async () => {
+    const { controller, core, seen } = controllerRig();
+    await controller.connect(germany());
+    seen.length = 0;
+    const fi = makeNode({ id: 'fi', country: 'Финляндия', flag: '🇫🇮', latencyMs: 44 });
+    controller.selectNode(fi);
+    expect(controller.isAutoMode).toBe(false);
+    expect(controller.currentPingMs).toBe(44);
+    await settle();
+    expect(core.calls).not.toContain('stop');
+    expect(core.starts.map((start) => start.remark)).toEqual(['Velantor — 🇩🇪 Германия', 'Velantor — 🇫🇮 Финляндия']);
+    expect(seen).toEqual(['connected', 'connecting', 'connected']);
+    expect(controller.selectedNode).toBe(fi);
+  });
+
+  test('selectNode while disconnected only selects, with 0 ms for an unmeasured node', async () => {
+    const { controller, core, tiles } = controllerRig();
+    controller.selectNode(finland());
+    await settle();
+    expect(core.starts).toEqual([]);
+    expect(controller.currentPingMs).toBe(0);
+    expect(tiles()).toEqual(['disconnected|🇫🇮 Финляндия']);
+  });
+
+  test('switching automatic mode on picks the best node again', () => {
+    const { controller } = controllerRig();
+    const de = makeNode({ latencyMs: 80 });
+    const fi = makeNode({ latencyMs: 25 });
+    controller.setNodes([de, fi]);
+    controller.selectNode(de);
+    controller.setAutoMode(true);
+    expect(controller.selectedNode).toBe(fi);
+  });
+});
+
+describe('the quick-settings tile', () => {
+  test('a cold launch asking to toggle before any node is known connects on the first non-empty list, once', async () => {
+    const { controller, core } = controllerRig({ launchIntentAction: 'toggle' });
+    await settle();
+    expect(controller.pendingAutoToggle).toBe(true);
+    controller.setNodes([]);
+    expect(controller.pendingAutoToggle).toBe(true);
+    controller.setNodes([germany()]);
+    expect(controller.pendingAutoToggle).toBe(false);
+    await settle();
+    controller.setNodes([germany(), finland()]);
+    await settle();
+    expect(core.starts).toHaveLength(1);
+    expect(controller.status).toBe('connected');
+  });
+
+  test('a cold launch asking to toggle with nodes already there connects at once', async () => {
+    const { controller, core } = controllerRig({ launchIntentAction: 'toggle' });
+    controller.setNodes([germany()]);
+    await settle();
+    expect(controller.pendingAutoToggle).toBe(false);
+    expect(core.starts).toHaveLength(1);
+  });
+
+  test.each([['open'], [null], [new Error('no shell')]])('a launch answer of %p is an ordinary launch', async (answer) => {
+    const { controller, core } = controllerRig({ launchIntentAction: answer });
+    await settle();
+    controller.setNodes([germany()]);
+    await settle();
+    expect(controller.pendingAutoToggle).toBe(false);
+    expect(core.starts).toEqual([]);
+  });
+
+  test('a tile tap toggles and is answered with nothing once the toggle has finished; other calls get nothing', async () => {
+    const { controller, shell } = controllerRig();
+    controller.setNodes([germany()]);
+    await expect(shell.send('toggleVpn')).resolves.toBeNull();
+    expect(controller.status).toBe('connected');
+    await expect(shell.send('somethingElse')).resolves.toBeNull();
+    expect(controller.status).toBe('connected');
+  });
+
+  test('a failing tile update changes nothing', async () => {
+    const { controller, shell } = controllerRig();
+    shell.updateTileState = () => Promise.reject(new Error('tile service gone'));
+    await controller.connect(germany());
+    expect(controller.status).toBe('connected');
+  });
+});
+
+test('dispose removes the shell handler, the core reports and every listener', async () => {
+  const { controller, core, shell, seen } = controllerRig();
+  controller.dispose();
+  expect(shell.handler).toBeNull();
+  expect(core.released).toBe(true);
+  core.report('CONNECTED');
+  controller.setNodes([germany()]);
+  await settle();
+  expect(seen).toEqual([]);
+  expect(controller.status).toBe('disconnected');
+});
+
+test('a listener that throws does not turn a good connection into an error', async () => {
+  const { controller } = controllerRig();
+  controller.subscribe(() => {
+    throw new Error('broken screen');
+  });
+  await controller.connect(germany());
+  expect(controller.status).toBe('connected');
+});
+
+test('every notification moves the version on', () => {
+  const { controller } = controllerRig();
+  const before = controller.version;
+  controller.setAutoMode(false);
+  controller.setAutoMode(false);
+  expect(controller.version).toBe(before + 2);
+});

@@ -1,0 +1,281 @@
+import type { ServerNode } from '../../models/serverNode';
+import { debugEvent, debugLog } from '../../platform/debugLog';
+import type { Preferences } from '../../platform/preferences/types';
+import type { NativeShell, TileStatus } from '../../platform/shell/types';
+import type { TcpProbe } from '../../platform/tcpProbe/types';
+import type { VpnCore, VpnCoreFactory } from '../../platform/vpnCore/types';
+import { buildCompleteConfig } from './coreConfig';
+import { failedLatency, pingSingleNode } from './latency';
+import { isAutoPlaceholder, isRelayNode, pickBestAutoNode } from './nodeChoice';
+import { VpnControllerNotifier } from './vpnControllerNotifier';
+
+export type VpnStatus = 'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'error';
+
+export interface VpnControllerServices {
+  vpnCoreFactory: VpnCoreFactory;
+  shell: NativeShell;
+  preferences: Preferences;
+  tcpProbe: TcpProbe;
+}
+
+/** Shown while connected until the first real measurement of the node arrives. */
+const placeholderPingMs = 35;
+
+const tileTag = 'QS Tile';
+
+/** The one owner of the tunnel: state, nodes, the chosen node, the tile and the core. */
+export class VpnController extends VpnControllerNotifier {
+  status: VpnStatus = 'disconnected';
+  selectedNode: ServerNode | undefined = undefined;
+  nodes: readonly ServerNode[] = [];
+  currentPingMs = 0;
+  isAutoMode = true;
+  pendingAutoToggle = false;
+  core: VpnCore | undefined = undefined;
+
+  private readonly services: VpnControllerServices;
+  /** A connect or disconnect of ours is running: a second toggle then would start the core twice. */
+  private busy = 0;
+  private disposed = false;
+
+  constructor(services: VpnControllerServices) {
+    super();
+    this.services = services;
+    void this._initV2Ray();
+    this._initQuickSettingsChannel();
+  }
+
+  /** Releases the shell handler, the core's status reports and every listener. The tunnel stays as it is. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.services.shell.setCallHandler(null);
+    this.core?.release();
+    this.clearListeners();
+  }
+
+  async _initV2Ray(): Promise<void> {
+    try {
+      this.core = this.services.vpnCoreFactory((state) => this._onCoreStatus(state));
+      await this.core.initialize();
+    } catch (error) {
+      debugLog('V2ray Init Error', error);
+    }
+  }
+
+  _initQuickSettingsChannel(): void {
+    this.services.shell.setCallHandler(async (method) => {
+      if (method === 'toggleVpn') {
+        debugEvent(tileTag, 'Toggle received from Quick Settings Tile');
+        await this.toggleConnection();
+      }
+      return null;
+    });
+    void this._checkLaunchIntent();
+  }
+
+  async _checkLaunchIntent(): Promise<void> {
+    let action: unknown;
+    try {
+      action = await this.services.shell.getLaunchIntentAction();
+    } catch {
+      return;
+    }
+    if (action !== 'toggle' || this.disposed) return;
+    debugEvent(tileTag, 'Cold launch with auto_toggle_vpn requested');
+    if (this.nodes.length > 0) void this.toggleConnection();
+    else this.pendingAutoToggle = true;
+  }
+
+  async toggleConnection(): Promise<void> {
+    if (this.status === 'connected') {
+      await this.disconnect();
+      return;
+    }
+    if (this.busy > 0 || this.status === 'connecting' || this.status === 'disconnecting') return;
+    this.status = 'connecting';
+    this.notify();
+    const node = this.isAutoMode || !this.selectedNode ? this._pickBestAutoNode() : this.selectedNode;
+    if (!node) {
+      this.status = 'error';
+      this.notify();
+      return;
+    }
+    this.selectedNode = node;
+    await this.connect(node);
+  }
+
+  async connect(node: ServerNode): Promise<void> {
+    this.busy += 1;
+    try {
+      this.status = 'connecting';
+      this.notify();
+      this._syncTileState();
+      const core = this.core;
+      if (core && !(await core.requestPermission().catch(() => false))) {
+        this._fail();
+        return;
+      }
+      const { preferences } = this.services;
+      const bypassRu = (await preferences.getBool('vl_bypass_ru')) ?? true;
+      const customVpn = (await preferences.getStringList('vl_custom_vpn')) ?? [];
+      const customDirect = (await preferences.getStringList('vl_custom_direct')) ?? [];
+      const config = this._buildCompleteConfig(node, bypassRu, customDirect, customVpn);
+      if (core) await core.start(config, `Velantor — ${node.displayName}`);
+      this.status = 'connected';
+      this.selectedNode = node;
+      this.currentPingMs = measuredOr(node, placeholderPingMs);
+      this.notify();
+      this._syncTileState();
+    } catch {
+      // Callers see only the state; the home screen explains nothing beyond it.
+      this._fail();
+      return;
+    } finally {
+      this.busy -= 1;
+    }
+    void this._measureConnectedPing(node);
+  }
+
+  async disconnect(): Promise<void> {
+    this.busy += 1;
+    try {
+      this.status = 'disconnecting';
+      this.notify();
+      this._syncTileState();
+      try {
+        await this.core?.stop();
+      } catch {
+        // A core that fails to stop still leaves the user asking for "off".
+      }
+      this.status = 'disconnected';
+      this.currentPingMs = 0;
+      this.notify();
+      this._syncTileState();
+    } finally {
+      this.busy -= 1;
+    }
+  }
+
+  _onCoreStatus(state: string): void {
+    if (this.disposed) return;
+    const text = String(state).toUpperCase();
+    if (text === 'CONNECTED') this.status = 'connected';
+    else if (text === 'CONNECTING') this.status = 'connecting';
+    else if (text === 'DISCONNECT' || text === 'DISCONNECTED') this.status = 'disconnected';
+    this.notify();
+    this._syncTileState();
+  }
+
+  setNodes(list: readonly ServerNode[]): void {
+    this.nodes = [...list];
+    if (this.isAutoMode) this._selectFastestNode(false);
+    else if (!this.selectedNode && this.nodes.length > 0) this.selectedNode = this.nodes[0];
+    this.notify();
+    void this.measureAllPings();
+    if (this.pendingAutoToggle && this.nodes.length > 0) {
+      this.pendingAutoToggle = false;
+      debugEvent(tileTag, 'Triggering pending auto-toggle connection');
+      void this.toggleConnection();
+    }
+  }
+
+  selectNode(node: ServerNode): void {
+    this.isAutoMode = false;
+    this.selectedNode = node;
+    this.currentPingMs = measuredOr(node, 0);
+    this.notify();
+    this._syncTileState();
+    // The tunnel moves to the new node: the core replaces its configuration without a stop.
+    if (this.status === 'connected') void this.connect(node);
+  }
+
+  setAutoMode(on: boolean): void {
+    this.isAutoMode = on;
+    this.notify();
+    if (on && this.nodes.length > 0) this._selectFastestNode();
+  }
+
+  async measureAllPings(): Promise<void> {
+    const nodes = this.nodes;
+    if (nodes.length === 0) return;
+    await Promise.all(
+      nodes.map(async (node) => {
+        const result = await this._pingSingleNode(node);
+        const latency = result >= 1 ? result : failedLatency;
+        node.latencyMs = latency;
+        if (node.id === this.selectedNode?.id) this.currentPingMs = latency >= 1 ? latency : 0;
+      }),
+    );
+    // One redraw for the whole round, the choice included.
+    if (this.isAutoMode) this._selectFastestNode(false);
+    this.notify();
+  }
+
+  _pingSingleNode(node: ServerNode): Promise<number> {
+    return pingSingleNode(node, this.services.tcpProbe, this.core);
+  }
+
+  async _measureConnectedPing(node: ServerNode): Promise<void> {
+    const result = await this._pingSingleNode(node);
+    if (result < 1) return;
+    node.latencyMs = result;
+    // A node chosen meanwhile keeps its own figure.
+    if (this.selectedNode?.id === node.id) this.currentPingMs = result;
+    this.notify();
+  }
+
+  /** Never moves a tunnel that is up or starting. `notify` is off where the caller redraws itself. */
+  _selectFastestNode(notify = true): void {
+    if (this.status === 'connected' || this.status === 'connecting') return;
+    const node = this._pickBestAutoNode();
+    if (node) {
+      this.selectedNode = node;
+      this.currentPingMs = measuredOr(node, 0);
+    }
+    if (notify) this.notify();
+  }
+
+  _pickBestAutoNode(): ServerNode | undefined {
+    return pickBestAutoNode(this.nodes);
+  }
+
+  _isAutoPlaceholder(node: ServerNode): boolean {
+    return isAutoPlaceholder(node);
+  }
+
+  _isRelayNode(node: ServerNode): boolean {
+    return isRelayNode(node);
+  }
+
+  _buildCompleteConfig(
+    node: ServerNode,
+    bypassRu: boolean,
+    customDirect: readonly string[],
+    customVpn: readonly string[],
+  ): string {
+    return buildCompleteConfig(node, bypassRu, customDirect, customVpn);
+  }
+
+  _syncTileState(): void {
+    const status: TileStatus =
+      this.status === 'connected' ? 'connected' : this.status === 'connecting' ? 'connecting' : 'disconnected';
+    const server = this.selectedNode?.displayName ?? '';
+    // Nobody waits for the tile, and a shell that fails to draw it changes nothing here.
+    try {
+      this.services.shell.updateTileState({ status, server }).catch(() => undefined);
+    } catch {
+      // ignored as a rejection is
+    }
+  }
+
+  private _fail(): void {
+    this.status = 'error';
+    this.notify();
+    this._syncTileState();
+  }
+}
+
+function measuredOr(node: ServerNode, fallback: number): number {
+  return node.latencyMs !== undefined && node.latencyMs >= 1 ? node.latencyMs : fallback;
+}

@@ -1,0 +1,120 @@
+import { parseShareLink } from '../../core/vpn/shareLinkParser';
+import { noCoreHostMessage, type CoreHostAccess } from './coreHostAccess';
+import { CoreHostClient } from './coreHostClient';
+import type { CoreStatusListener, VpnCore } from './types';
+
+const reconnectDelayMs = 2000;
+/** How long a command's answer waits for the reports sent before it to arrive on the stream. */
+const reportCatchUpMs = 1000;
+
+interface Waiter {
+  seq: number;
+  done(): void;
+}
+
+/**
+ * The VPN core of the web build: the development core host runs the real core. There is no
+ * whole-device VPN in a browser; the core's own local inbounds are the tunnel. Reports come on a
+ * streamed response; each command's answer names the last report sent before it, and the command
+ * settles only once that report has been delivered, so reports and results arrive in the order the
+ * host produced them.
+ */
+export function createCoreHostVpnCore(access: CoreHostAccess | undefined, onStatus: CoreStatusListener): VpnCore {
+  const client = access ? new CoreHostClient(access) : undefined;
+  let released = false;
+  let stream: AbortController | undefined;
+  let lastSeq = 0;
+  let waiters: Waiter[] = [];
+
+  const deliver = (value: unknown) => {
+    const { seq, state } = (value ?? {}) as { seq?: unknown; state?: unknown };
+    if (typeof seq !== 'number' || typeof state !== 'string') return;
+    lastSeq = Math.max(lastSeq, seq);
+    if (!released) onStatus(state);
+    const due = waiters.filter((waiter) => waiter.seq <= lastSeq);
+    waiters = waiters.filter((waiter) => waiter.seq > lastSeq);
+    due.forEach((waiter) => waiter.done());
+  };
+
+  const reportsUpTo = (seq: unknown): Promise<void> =>
+    typeof seq !== 'number' || seq <= lastSeq || released
+      ? Promise.resolve()
+      : new Promise((resolve) => {
+          const timer = setTimeout(resolve, reportCatchUpMs);
+          waiters.push({
+            seq,
+            done: () => {
+              clearTimeout(timer);
+              resolve();
+            },
+          });
+        });
+
+  /** Keeps one status stream open until released; resolves or rejects with the first attempt. */
+  const follow = (linked: CoreHostClient) =>
+    new Promise<void>((resolveFirst, rejectFirst) => {
+      let first = true;
+      const settleFirst = (settle: () => void) => {
+        if (!first) return;
+        first = false;
+        settle();
+      };
+      const run = async () => {
+        while (!released) {
+          stream = new AbortController();
+          try {
+            await linked.readLines(
+              '/status',
+              (value) => {
+                settleFirst(resolveFirst);
+                deliver(value);
+              },
+              { signal: stream.signal },
+            );
+          } catch (error) {
+            settleFirst(() => rejectFirst(error));
+          }
+          if (released) return;
+          await new Promise((resolve) => setTimeout(resolve, reconnectDelayMs));
+        }
+      };
+      void run();
+    });
+
+  const linked = (): CoreHostClient => {
+    if (!client) throw new Error(noCoreHostMessage);
+    return client;
+  };
+
+  return {
+    async initialize() {
+      await follow(linked());
+    },
+    // A browser has no system VPN permission to ask for.
+    requestPermission: async () => true,
+    async start(config, remark) {
+      const answer = await linked().postJson('/core/start', { config, remark });
+      await reportsUpTo(answer.body.seq);
+      if (!answer.ok) {
+        const message = typeof answer.body.error === 'string' ? answer.body.error : `ответ ${answer.status}`;
+        throw new Error(message);
+      }
+    },
+    async stop() {
+      const answer = await linked().postJson('/core/stop', {});
+      await reportsUpTo(answer.body.seq);
+      if (!answer.ok) throw new Error(`ответ ${answer.status}`);
+    },
+    parseShareLink: async (link) => parseShareLink(link),
+    async measureDelay(config) {
+      const answer = await linked().postJson('/core/delay', { config });
+      const delay = answer.body.delayMs;
+      return answer.ok && typeof delay === 'number' ? delay : -1;
+    },
+    release() {
+      released = true;
+      stream?.abort();
+      waiters.splice(0).forEach((waiter) => waiter.done());
+    },
+  };
+}
