@@ -9,6 +9,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import type { PlatformServices } from './platform/services';
 import { DevTileStrip } from './platform/shell/DevTileStrip';
 import { PlatformProvider } from './state/platformContext';
+import { VpnControllerProvider } from './state/vpnControllerContext';
 import { AppTheme } from './theme/appTheme';
 
 /** The application root; tests hand in fake platform services. */
@@ -21,7 +22,10 @@ export function VelantorApp({ services }: { services?: PlatformServices }) {
           <StatusBar style="dark" />
           <View style={styles.root}>
             <View style={styles.navigator}>
-              <RootNavigator />
+              {/* One controller for every screen, made on first use and disposed with the root. */}
+              <VpnControllerProvider>
+                <RootNavigator />
+              </VpnControllerProvider>
             </View>
             <DevTileStrip />
           </View>
