@@ -38,6 +38,12 @@ function text(parsed: Parsed, name: string): string | undefined {
   return value;
 }
 
+function required(parsed: Parsed, name: string): string {
+  const value = text(parsed, name);
+  if (value === undefined) throw new Error(`--${name} is required`);
+  return value;
+}
+
 function integer(value: string | undefined, what: string): number | undefined {
   if (value === undefined) return undefined;
   if (!/^\d+$/.test(value)) throw new Error(`${what} must be a whole number`);
@@ -93,7 +99,7 @@ export function controlRequest(args: readonly string[]): ControlRequest {
     case 'active':
       return { method: 'POST', path: '/dev/subscription', body: { ...target(parsed), is_active: command === 'active' } };
     case 'revoke':
-      return { method: 'POST', path: '/dev/revoke', body: { hwid: text(parsed, 'hwid') } };
+      return { method: 'POST', path: '/dev/revoke', body: { hwid: required(parsed, 'hwid') } };
     case 'bot-code': {
       const hasTarget = parsed.flags.has('hwid') || parsed.flags.has('token');
       return {
@@ -107,7 +113,7 @@ export function controlRequest(args: readonly string[]): ControlRequest {
         method: 'POST',
         path: '/dev/announcement',
         body: {
-          title: text(parsed, 'title'),
+          title: required(parsed, 'title'),
           message: text(parsed, 'message') ?? '',
           hwid: text(parsed, 'hwid'),
           action_btn_text: text(parsed, 'button'),
@@ -136,7 +142,7 @@ export function controlRequest(args: readonly string[]): ControlRequest {
     case 'reset':
       return { method: 'POST', path: '/dev/reset', body: {} };
     case 'registrations':
-      return { method: 'GET', path: `/dev/registrations?hwid=${encodeURIComponent(text(parsed, 'hwid') ?? '')}` };
+      return { method: 'GET', path: `/dev/registrations?hwid=${encodeURIComponent(required(parsed, 'hwid'))}` };
     case 'nodes': {
       if (first === undefined) throw new Error('nodes <file.json>');
       const content = JSON.parse(readFileSync(first, 'utf8')) as unknown;
