@@ -1,6 +1,7 @@
 // `npm start`: the whole local stack on fixed ports, until Ctrl-C.
 import path from 'node:path';
 
+import { writeControlFile } from './backend/control';
 import { removeStackFile, stackFileOf, writeStackFile } from './stack/stackFile';
 import { startStack, type Stack } from './stack/startStack';
 
@@ -31,6 +32,9 @@ async function main(): Promise<void> {
     log: quiet ? undefined : ({ service, line }) => console.log(`${service.padEnd(9)} | ${line}`),
   });
   const file = writeStackFile(dataDir, stackFileOf(stack));
+  // Where `npm run backend:ctl` looks for the running backend.
+  const backendDir = path.join(dataDir, 'backend');
+  writeControlFile(backendDir, { url: stack.backendUrl, devSecret: stack.backendDevSecret });
 
   let stopping = false;
   const stop = (): void => {
@@ -38,6 +42,7 @@ async function main(): Promise<void> {
     stopping = true;
     console.log('\nStopping the local stack...');
     removeStackFile(dataDir);
+    writeControlFile(backendDir, undefined);
     stack.close().then(
       () => process.exit(0),
       (error: unknown) => {

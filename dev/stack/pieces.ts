@@ -1,27 +1,9 @@
 import path from 'node:path';
 
-// The stack composes services that live in their own folders. They are loaded when the stack
-// starts, so a piece that is not there yet is reported by name instead of breaking the import.
+import type { NodeSeed } from '../backend/server';
 
-/** A server node in the form the backend seeds its node list from. */
-export type NodeSeed = Record<string, unknown>;
-
-export interface BackendHandle {
-  url: string;
-  port: number;
-  devSecret?: string;
-  close(): Promise<void>;
-}
-
-export interface BackendModule {
-  startBackend(options: {
-    port?: number;
-    dataDir: string;
-    devSecret?: string;
-    nodes?: NodeSeed[];
-    log?: (line: string) => void;
-  }): Promise<BackendHandle>;
-}
+// The tunnel's pieces are loaded when the stack starts, so one that is missing or broken is
+// reported by name while the rest of the stack still comes up.
 
 export interface CoreHostModule {
   startCoreHost(options: {
@@ -68,6 +50,5 @@ function isMissingModule(error: unknown, file: string): boolean {
   return code === 'MODULE_NOT_FOUND' && message.startsWith(`Cannot find module '${file}'`);
 }
 
-export const loadBackend = (): BackendModule => load('backend/server', 'startBackend');
 export const loadCoreHost = (): CoreHostModule => load('core-host/server', 'startCoreHost');
 export const loadLocalNodes = (): LocalNodesModule => load('core-host/localNodes', 'startLocalNodes');

@@ -2,11 +2,12 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { startBackend, type NodeSeed } from '../backend/server';
 import type { WebDevConfig } from '../web/devConfig';
 import { startStaticServer } from '../web/staticServer';
 import { findExecutable } from './findExecutable';
 import { createLogBook, type LogBook, type LogLine } from './logBook';
-import { loadBackend, loadCoreHost, loadLocalNodes, type NodeSeed } from './pieces';
+import { loadCoreHost, loadLocalNodes } from './pieces';
 import { exportWeb, type WebMode } from './webExport';
 
 export interface StackOptions {
@@ -81,7 +82,6 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       });
     }
 
-    const { startBackend } = loadBackend();
     const devSecret = randomBytes(24).toString('hex');
     const backend = await startBackend({
       // The backend reads BACKEND_PORT when given no port; the stack decides its own ports.
