@@ -59,6 +59,9 @@ async function main(): Promise<void> {
   console.log(`Backend:   ${stack.backendUrl}  (dev control: npm run backend:ctl -- ..., details in ${file})`);
   console.log(`Core host: ${stack.coreHostUrl || 'not running'}`);
   console.log(`Logs:      ${path.join(dataDir, 'logs')}`);
+  if (stack.checkUrl) {
+    console.log(`Tunnel:    tap the power button, then: curl --socks5-hostname 127.0.0.1:10807 ${stack.checkUrl}`);
+  }
   console.log(`\n  Open ${stack.webUrl} in a browser.  Ctrl-C stops everything.\n`);
 }
 
