@@ -56,7 +56,7 @@ export function optionalInteger(body: Body, key: string, range: { min?: number; 
 
 /** Query parameters as a body, so the same checks serve both; a repeated key is refused. */
 export function queryBody(params: URLSearchParams): Body {
-  const body: Body = {};
+  const body: Body = Object.create(null) as Body; // "?__proto__=" stays a plain key
   for (const key of new Set(params.keys())) {
     const values = params.getAll(key);
     if (values.length > 1) throw badRequest(`Параметр ${key} указан несколько раз`);

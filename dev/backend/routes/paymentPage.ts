@@ -59,16 +59,18 @@ export function paymentPageRoutes(backend: Backend): Route[] {
   function settleRoute(
     action: string,
     done: PaymentRow['status'],
-    settle: (row: PaymentRow, context: RequestContext) => boolean | Promise<boolean>,
+    settle: (row: PaymentRow, form: URLSearchParams) => boolean,
   ): Route {
     return {
       method: 'POST',
       pattern: `/pay/:id/${action}`,
       logAs: `/pay/:id/${action}`,
       async handler(context) {
+        // The form first: after this await nothing else waits, so the row read below is current.
+        const form = parseForm(await context.body());
         const row = payment(context);
         if (!row) return notFound();
-        const changed = await settle(row, context);
+        const changed = settle(row, form);
         return outcome(findPayment(db, row.public_id) ?? row, changed || row.status === done ? 200 : 409);
       },
     };
@@ -85,8 +87,8 @@ export function paymentPageRoutes(backend: Backend): Route[] {
         return row.status === 'pending' ? form(row) : outcome(row);
       },
     },
-    settleRoute('confirm', 'succeeded', async (row, context) => {
-      const chosen = parseForm(await context.body()).get('method') ?? row.payment_method;
+    settleRoute('confirm', 'succeeded', (row, form) => {
+      const chosen = form.get('method') ?? row.payment_method;
       const method = (paymentMethods as readonly string[]).includes(chosen) ? chosen : row.payment_method;
       return completePayment(db, row, method, backend.now());
     }),
