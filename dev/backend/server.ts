@@ -1,15 +1,15 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { pipeline } from 'node:stream/promises';
 
 import { openDatabase } from './db/database';
 import type { NodeSeed } from './domain/nodeSeed';
 import { secretsMatch } from './domain/secrets';
 import { readBody } from './http/body';
 import { applyCors } from './http/cors';
-import { createFaultTable, type Fault } from './http/faults';
+import { createFaultTable } from './http/faults';
 import { loggablePath, redactSecrets } from './http/logPath';
-import { HttpError, json, type Reply } from './http/reply';
+import { HttpError, json } from './http/reply';
+import { faultReply, send } from './http/send';
 import { findRoute, type Route } from './http/router';
 import type { Backend } from './routes/backend';
 import { codeRoutes } from './routes/codes';
@@ -50,34 +50,6 @@ export interface RunningBackend {
 const host = '127.0.0.1';
 const defaultPort = 8787;
 const defaultCodeTtlSeconds = 900;
-
-function send(request: IncomingMessage, response: ServerResponse, reply: Reply): Promise<void> {
-  for (const [name, value] of Object.entries(reply.headers ?? {})) response.setHeader(name, value);
-  const head = request.method === 'HEAD';
-  switch (reply.kind) {
-    case 'stream':
-      response.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Content-Length': String(reply.length) });
-      if (head) return Promise.resolve(void response.end());
-      return pipeline(reply.open(), response);
-    default: {
-      const isJson = reply.kind === 'json';
-      const bytes = Buffer.from(isJson ? JSON.stringify(reply.body) : reply.body, 'utf8');
-      response.writeHead(reply.status, {
-        'Content-Type': isJson ? 'application/json; charset=utf-8' : reply.contentType,
-        'Content-Length': String(bytes.length),
-        'Cache-Control': 'no-store',
-        'X-Content-Type-Options': 'nosniff',
-      });
-      response.end(head ? undefined : bytes);
-      return Promise.resolve();
-    }
-  }
-}
-
-function faultReply(fault: Fault): Reply {
-  if (fault.raw !== undefined) return { kind: 'text', status: fault.status, body: fault.raw, contentType: 'text/plain; charset=utf-8' };
-  return json(fault.body === undefined ? { error: 'Тестовая ошибка сервера' } : fault.body, fault.status);
-}
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   const log = options.log ?? (() => undefined);
