@@ -1,0 +1,103 @@
+import { screen } from '@testing-library/react-native';
+import { renderHome, settle, type HomeRig } from '../../../test/fakes/homeScreenRig';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function connectedHome(options: Parameters<typeof renderHome>[0] = {}): Promise<HomeRig> {
+  const rig = renderHome(options);
+  await settle();
+  await rig.press('power-button');
+  expect(rig.controller().status).toBe('connected');
+  return rig;
+}
+
+describe('the tile offer', () => {
+  test('opens 1.5 s into the first connection, once per installation', async () => {
+    const rig = await connectedHome();
+    await settle(1400);
+    expect(screen.queryByTestId('tile-offer')).toBeNull();
+    expect(rig.services.preferences.values.get('has_prompted_qs_tile')).toBeUndefined();
+
+    await settle(100);
+    expect(screen.getByText('Включайте VPN в 1 тап!')).toBeTruthy();
+    expect(rig.services.preferences.values.get('has_prompted_qs_tile')).toBe(true);
+
+    await rig.press('tile-offer-later');
+    expect(screen.queryByTestId('tile-offer')).toBeNull();
+    await rig.press('power-button');
+    await rig.press('power-button');
+    await settle(2000);
+    expect(screen.queryByTestId('tile-offer')).toBeNull();
+  });
+
+  test('an installation that was offered the tile is not offered it again', async () => {
+    await connectedHome({ preferences: { has_prompted_qs_tile: true } });
+    await settle(2000);
+    expect(screen.queryByTestId('tile-offer')).toBeNull();
+  });
+
+  test('a tunnel that drops within the 1.5 s gets no offer, not even on the next connection', async () => {
+    const rig = await connectedHome();
+    await settle(500);
+    rig.core.report('DISCONNECTED');
+    await settle(1500);
+    expect(screen.queryByTestId('tile-offer')).toBeNull();
+    expect(rig.services.preferences.values.has('has_prompted_qs_tile')).toBe(false);
+
+    await rig.press('power-button');
+    await settle(2000);
+    expect(screen.queryByTestId('tile-offer')).toBeNull();
+  });
+
+  test('a screen closed during the wait shows nothing', async () => {
+    const rig = await connectedHome();
+    rig.close();
+    await settle(2000);
+    expect(screen.queryByTestId('tile-offer')).toBeNull();
+    expect(rig.services.preferences.values.has('has_prompted_qs_tile')).toBe(false);
+  });
+
+  test.each([
+    ['0: added', 0, { snack: '✅ Кнопка Velantor добавлена в шторку Android!', colour: '#34C759', guide: false }],
+    ['1: already there', 1, { snack: 'ℹ️ Кнопка уже есть в вашей шторке быстрых настроек', colour: '#007AFF', guide: false }],
+    ['2: nothing to report', 2, { snack: null, colour: null, guide: false }],
+    ['3: unknown', 3, { snack: null, colour: null, guide: true }],
+    ['no answer', undefined, { snack: null, colour: null, guide: true }],
+    ['the call fails', new Error('not linked'), { snack: null, colour: null, guide: true }],
+  ])('"Добавить в шторку", shell answers %s', async (_name, answer, expected) => {
+    const rig = await connectedHome();
+    rig.services.shell.addTileAnswer = answer;
+    await settle(1500);
+    await rig.press('tile-offer-add');
+
+    expect(screen.queryByTestId('tile-offer')).toBeNull();
+    expect(rig.services.haptics.taps).toBe(1);
+    expect(rig.services.shell.callCount('requestAddTile')).toBe(1);
+    if (expected.snack) {
+      expect(screen.getByText(expected.snack)).toBeTruthy();
+      expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: expected.colour });
+      await settle(3100);
+      expect(screen.queryByText(expected.snack)).toBeNull();
+    } else {
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    }
+    expect(screen.queryByTestId('tile-guide') !== null).toBe(expected.guide);
+  });
+
+  test('the manual guide lists its three steps and closes with "Понятно"', async () => {
+    const rig = await connectedHome();
+    await settle(1500);
+    await rig.press('tile-offer-add');
+
+    expect(screen.getByText('Кнопка в шторке Android')).toBeTruthy();
+    ['Смахните шторку уведомлений сверху вниз 2 раза', 'Нажмите иконку редактирования («Карандаш» ✏️)', 'Найдите плитку «Velantor» и перетащите наверх'].forEach(
+      (step, index) => {
+        expect(screen.getByText(step)).toBeTruthy();
+        expect(screen.getByText(String(index + 1))).toBeTruthy();
+      },
+    );
+    await rig.press('tile-guide-ok');
+    expect(screen.queryByTestId('tile-guide')).toBeNull();
+  });
+});
