@@ -1,0 +1,130 @@
+import { randomBytes } from 'node:crypto';
+import http, { type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
+import { adaptForDebianCore } from '../v2ray/adaptForDebianCore';
+import { startCheckTarget } from './checkTarget';
+import { defaultV2rayPath, isExecutable } from './coreProcess';
+import { CoreTunnel, missingCoreMessage, TunnelError } from './coreTunnel';
+import { measureConfigDelay } from './delayTest';
+import { BadRequest, readJsonObject, sendJson, startLines } from './jsonBody';
+import { probeAll, readTargets } from './probeBatch';
+import { checkRequest } from './requestGuard';
+
+export interface CoreHostOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  allowedOrigins: string[];
+  secret: string;
+  v2rayPath?: string;
+  log?: (line: string) => void;
+}
+
+export interface CoreHost {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+type Route = (request: IncomingMessage, response: ServerResponse, cors: OutgoingHttpHeaders) => Promise<void>;
+
+/**
+ * The development stand-in for the VPN core plugin: runs Debian's v2ray for the web build on
+ * 127.0.0.1, streams its status, measures delay and probes TCP connect times.
+ */
+export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const binary = options.v2rayPath ?? defaultV2rayPath;
+  if (!options.secret) throw new Error('the core host needs a per-run secret');
+  const hasCore = await isExecutable(binary);
+  if (!hasCore) log(`[core-host] ${missingCoreMessage(binary)}`);
+
+  const check = await startCheckTarget();
+  const tunnel = new CoreTunnel({ binary, adapt: adaptForDebianCore, log });
+
+  const routes: Record<string, Route> = {
+    'GET /health': async (_request, response, cors) => {
+      sendJson(response, 200, { core: await isExecutable(binary), state: tunnel.state }, cors);
+    },
+    'GET /status': async (request, response, cors) => {
+      const send = startLines(response, cors);
+      send({ seq: tunnel.seq, state: tunnel.state });
+      const unsubscribe = tunnel.subscribe(send);
+      request.socket.setKeepAlive(true);
+      response.once('close', unsubscribe);
+    },
+    'POST /core/start': async (request, response, cors) => {
+      const body = await readJsonObject(request);
+      if (typeof body.config !== 'string') throw new BadRequest('config must be text');
+      try {
+        sendJson(response, 200, { seq: await tunnel.start(body.config) }, cors);
+      } catch (error) {
+        const seq = error instanceof TunnelError ? error.seq : tunnel.seq;
+        sendJson(response, 502, { error: (error as Error).message, seq }, cors);
+      }
+    },
+    'POST /core/stop': async (_request, response, cors) => {
+      sendJson(response, 200, { seq: await tunnel.stop() }, cors);
+    },
+    'POST /core/delay': async (request, response, cors) => {
+      const body = await readJsonObject(request);
+      if (typeof body.config !== 'string') throw new BadRequest('config must be text');
+      const delayMs = await measureConfigDelay({ configText: body.config, checkUrl: check.url, binary, adapt: adaptForDebianCore });
+      sendJson(response, 200, { delayMs }, cors);
+    },
+    'POST /probe': async (request, response, cors) => {
+      const targets = readTargets((await readJsonObject(request)).targets);
+      if (!targets) throw new BadRequest('targets must be a list of { host, port, timeoutMs }');
+      const send = startLines(response, cors);
+      await probeAll(targets, send);
+      response.end();
+    },
+  };
+
+  let port = options.port ?? 0;
+  const server = http.createServer((request, response) => {
+    const verdict = checkRequest(request, { port, allowedOrigins: options.allowedOrigins, secret: options.secret });
+    if (!verdict.ok) {
+      log(`[core-host] refused ${request.method} ${request.url?.split('?')[0]}: ${verdict.reason}`);
+      sendJson(response, verdict.status, { error: verdict.reason });
+      return;
+    }
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, verdict.cors).end();
+      return;
+    }
+    const route = routes[`${request.method} ${(request.url ?? '').split('?')[0]}`];
+    if (!route) {
+      sendJson(response, 404, { error: 'not found' }, verdict.cors);
+      return;
+    }
+    route(request, response, verdict.cors).catch((error: unknown) => {
+      const status = error instanceof BadRequest ? 400 : 500;
+      if (!response.headersSent) sendJson(response, status, { error: (error as Error).message }, verdict.cors);
+      else response.end();
+    });
+  });
+  // Status streams stay open for as long as the page lives.
+  server.requestTimeout = 0;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  port = typeof address === 'object' && address ? address.port : port;
+  const url = `http://127.0.0.1:${port}`;
+  log(`[core-host] listening on ${url}${hasCore ? '' : ' (without a core: connecting will fail)'}`);
+
+  return {
+    url,
+    port,
+    async close() {
+      await tunnel.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await check.close();
+    },
+  };
+}
+
+/** A fresh per-run secret for the host and the page that drives it. */
+export const newCoreHostSecret = (): string => randomBytes(24).toString('base64url');

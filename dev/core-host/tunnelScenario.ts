@@ -1,0 +1,103 @@
+import { VpnController, type VpnStatus } from '../../src/core/vpn/vpnController';
+import { ServerNode } from '../../src/models/serverNode';
+import { createCoreHostTcpProbe } from '../../src/platform/tcpProbe/coreHostTcpProbe';
+import type { CoreHostAccess } from '../../src/platform/vpnCore/coreHostAccess';
+import { createCoreHostVpnCore } from '../../src/platform/vpnCore/coreHostVpnCore';
+import { FakePreferences } from '../../test/fakes/fakePreferences';
+import { FakeShell } from '../../test/fakes/fakeShell';
+import { startLocalNodes } from './localNodes';
+import { newCoreHostSecret, startCoreHost } from './server';
+import { fetchThroughSocks } from './socksFetch';
+import { measureTcpConnect } from './tcpConnect';
+
+/** The socks inbound of the configuration for a node with a share link. */
+export const shareLinkInboundPort = 10807;
+
+export interface TunnelObservations {
+  statusesOnConnect: VpnStatus[];
+  fetched: { status: number; body: string } | { error: string };
+  accessLines: string[];
+  statusesOnDisconnect: VpnStatus[];
+  inboundClosedAfterDisconnect: boolean;
+  downNodeStatus: VpnStatus;
+  localLatencyMs: number | undefined;
+  downLatencyMs: number | undefined;
+}
+
+/**
+ * The whole road of a tap in the web build, on loopback: the controller, the core-host client,
+ * the core host, the real core and a local VLESS server. Returns what a test should check.
+ */
+export async function runTunnelScenario(log: (line: string) => void = () => undefined): Promise<TunnelObservations> {
+  const lines: string[] = [];
+  const collect = (line: string) => {
+    lines.push(line);
+    log(line);
+  };
+  const origin = 'http://127.0.0.1:8081';
+  const secret = newCoreHostSecret();
+  const local = await startLocalNodes({ log: collect });
+  const host = await startCoreHost({ port: 0, allowedOrigins: [origin], secret, log: collect });
+  const access: CoreHostAccess = { url: host.url, secret, origin };
+  const controller = new VpnController({
+    vpnCoreFactory: (onStatus) => createCoreHostVpnCore(access, onStatus),
+    tcpProbe: createCoreHostTcpProbe(() => access),
+    shell: new FakeShell(),
+    preferences: new FakePreferences(),
+  });
+  const statuses: VpnStatus[] = [];
+  controller.subscribe(() => statuses.push(controller.status));
+  try {
+    const nodes = local.nodes.map((seed) => ServerNode.fromV2rayUri(seed.link, seed)).filter((node): node is ServerNode => node !== null);
+    const [up, down] = nodes;
+    if (!up || !down) throw new Error('the local nodes did not parse');
+    controller.setNodes(nodes);
+    await controller.measureAllPings();
+
+    controller.selectNode(up);
+    statuses.length = 0;
+    await controller.toggleConnection();
+    const statusesOnConnect = [...statuses];
+
+    const fetched = await fetchThroughSocks(shareLinkInboundPort, local.checkUrl).catch((error: Error) => ({ error: error.message }));
+    // The access line is printed as the core accepts the request; give the pipe a moment.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const accessLines = lines.filter((line) => line.includes('accepted') && line.includes('check.velantor.test'));
+
+    statuses.length = 0;
+    await controller.toggleConnection();
+    const statusesOnDisconnect = [...statuses];
+    const inboundClosedAfterDisconnect = await measureTcpConnect('127.0.0.1', shareLinkInboundPort, 500).then(
+      () => false,
+      () => true,
+    );
+
+    controller.selectNode(down);
+    await controller.toggleConnection();
+    return {
+      statusesOnConnect,
+      fetched,
+      accessLines,
+      statusesOnDisconnect,
+      inboundClosedAfterDisconnect,
+      downNodeStatus: controller.status,
+      localLatencyMs: up.latencyMs,
+      downLatencyMs: down.latencyMs,
+    };
+  } finally {
+    controller.core?.release();
+    controller.dispose();
+    await host.close();
+    await local.close();
+  }
+}
+
+if (require.main === module) {
+  runTunnelScenario((line) => process.stderr.write(`${line}\n`)).then(
+    (observations) => process.stdout.write(`${JSON.stringify(observations)}\n`),
+    (error: Error) => {
+      process.stderr.write(`${error.stack ?? error.message}\n`);
+      process.exit(1);
+    },
+  );
+}
