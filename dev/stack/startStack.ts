@@ -3,11 +3,12 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startBackend, type NodeSeed } from '../backend/server';
+import { startLocalNodes } from '../core-host/localNodes';
+import { startCoreHost } from '../core-host/server';
 import type { WebDevConfig } from '../web/devConfig';
 import { startStaticServer } from '../web/staticServer';
 import { findExecutable } from './findExecutable';
 import { createLogBook, type LogBook, type LogLine } from './logBook';
-import { loadCoreHost, loadLocalNodes } from './pieces';
 import { exportWeb, type WebMode } from './webExport';
 
 export interface StackOptions {
@@ -72,15 +73,12 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 
     let nodes: NodeSeed[] | undefined;
     let checkUrl: string | undefined;
-    if (v2rayPath) {
-      await optional('no local server nodes', async () => {
-        const { startLocalNodes } = loadLocalNodes();
-        const local = await startLocalNodes({ log: logs.writer('nodes') });
-        closers.push(() => local.close());
-        nodes = local.nodes;
-        checkUrl = local.checkUrl;
-      });
-    }
+    await optional('no local server nodes', async () => {
+      const local = await startLocalNodes({ log: logs.writer('nodes'), v2rayPath });
+      closers.push(() => local.close());
+      nodes = local.nodes;
+      checkUrl = local.checkUrl;
+    });
 
     const devSecret = randomBytes(24).toString('hex');
     const backend = await startBackend({
@@ -104,7 +102,6 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 
     let coreHostUrl = '';
     await optional('no core host', async () => {
-      const { startCoreHost } = loadCoreHost();
       const secret = randomBytes(32).toString('hex');
       const coreHost = await startCoreHost({
         port: options.coreHostPort ?? 0,
