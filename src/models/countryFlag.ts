@@ -1,6 +1,6 @@
 import { serviceServerAddress } from '../core/settings';
 
-export type CountryAndFlag = [country: string, flag: string];
+export type CountryAndFlag = readonly [country: string, flag: string];
 
 export const AUTO_CHOICE_COUNTRY = 'Автовыбор';
 export const RESERVE_COUNTRY = 'Резерв';
@@ -30,17 +30,18 @@ const RULES: readonly Rule[] = [
   { address: [serviceServerAddress.toLowerCase()], name: ['обход', 'shadow'], result: RESERVE },
 ];
 
-/** Country and flag of a node from its name and address; Finland when nothing matches. */
+/** Country and flag of a node from its name and address; Finland when nothing matches. Shared, read-only pairs. */
 export function parseCountryAndFlag(name: string, address: string): CountryAndFlag {
   const lowerName = name.toLowerCase();
   const lowerAddress = address.toLowerCase();
+  // Plain loops: node lists run this ten thousand times, and closures per rule add up.
   for (const rule of RULES) {
-    if (
-      rule.address.some((part) => lowerAddress.includes(part)) ||
-      rule.name.some((part) => lowerName.includes(part))
-    ) {
-      return [...rule.result];
-    }
+    if (containsAny(lowerAddress, rule.address) || containsAny(lowerName, rule.name)) return rule.result;
   }
-  return [...FINLAND];
+  return FINLAND;
+}
+
+function containsAny(text: string, parts: readonly string[]): boolean {
+  for (const part of parts) if (text.includes(part)) return true;
+  return false;
 }

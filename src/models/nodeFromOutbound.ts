@@ -6,22 +6,25 @@ import {
   readObject,
   readString,
   readText,
-  type JsonObject,
-} from '../core/json';
+} from '../core/json/readers';
+import type { JsonObject } from '../core/json/types';
 import { defaultServerName } from '../core/settings';
 import { parseCountryAndFlag } from './countryFlag';
 import type { ServerNodeFields } from './serverNodeFields';
 
+// Shared stand-in for an absent sub-object; only ever read.
+const NONE: JsonObject = Object.freeze({});
+
 /** A node's fields from a sing-box outbound; a value of the wrong type raises JsonTypeError. */
 export function nodeFieldsFromOutbound(outbound: JsonObject): ServerNodeFields {
-  const name = textOfFirst(outbound, ['tag', 'name']) ?? 'Server';
+  const name = textOfFirst(outbound, 'tag', 'name') ?? 'Server';
   const addressKey = firstPresent(outbound, 'server', 'address');
   const address = addressKey === undefined ? '' : readString(outbound, addressKey, '');
   const [country, flag] = parseCountryAndFlag(name, address);
   const protocol = (readText(outbound, 'type') ?? 'vless').toLowerCase();
   const portKey = firstPresent(outbound, 'server_port', 'port');
   const port = portKey === undefined ? 443 : readInteger(outbound, portKey, 443);
-  const secret = textOfFirst(outbound, ['uuid', 'password']) ?? '';
+  const secret = textOfFirst(outbound, 'uuid', 'password') ?? '';
 
   let shareUri: string | undefined;
   if (protocol === 'vless') shareUri = vlessUri(outbound, secret, address, port, name);
@@ -34,29 +37,18 @@ export function nodeFieldsFromOutbound(outbound: JsonObject): ServerNodeFields {
   // Accepted and dropped: an offline node is still listed.
   readBoolean(outbound, 'is_online', true);
 
-  return {
-    id,
-    name,
-    country,
-    flag,
-    ...(cityName === undefined ? {} : { cityName }),
-    address,
-    port,
-    protocol,
-    ...(latencyMs === undefined ? {} : { latencyMs }),
-    ...(shareUri === undefined ? {} : { shareUri }),
-  };
+  return { id, name, country, flag, cityName, address, port, protocol, latencyMs, shareUri };
 }
 
 function vlessUri(outbound: JsonObject, secret: string, address: string, port: number, name: string) {
-  const tls = readObject(outbound, 'tls', {});
-  const reality = readObject(tls, 'reality', {});
+  const tls = readObject(outbound, 'tls', NONE);
+  const reality = readObject(tls, 'reality', NONE);
   const publicKey = readText(reality, 'public_key') ?? '';
   const shortId = readText(reality, 'short_id') ?? '';
   const serverName = readText(tls, 'server_name') ?? defaultServerName;
-  const fingerprint = readText(readObject(tls, 'utls', {}), 'fingerprint') ?? 'chrome';
+  const fingerprint = readText(readObject(tls, 'utls', NONE), 'fingerprint') ?? 'chrome';
   const flow = (readText(outbound, 'flow') ?? readText(reality, 'flow') ?? '').trim();
-  const transport = readObject(outbound, 'transport', {});
+  const transport = readObject(outbound, 'transport', NONE);
   const network = readText(transport, 'type') ?? 'tcp';
   const path = readText(transport, 'path') ?? '';
   // Without a Reality key there is nothing a link could connect with.
@@ -75,7 +67,7 @@ function trojanUri(outbound: JsonObject, secret: string, address: string, port: 
   return `trojan://${secret}@${address}:${port}?security=tls&sni=${sni}#${percentEncode(name)}`;
 }
 
-function textOfFirst(object: JsonObject, keys: string[]): string | undefined {
-  const key = firstPresent(object, ...keys);
+function textOfFirst(object: JsonObject, first: string, second: string): string | undefined {
+  const key = firstPresent(object, first, second);
   return key === undefined ? undefined : readText(object, key);
 }

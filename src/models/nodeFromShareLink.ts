@@ -1,4 +1,4 @@
-import { parseShareUri } from '../core/encoding/shareUri';
+import { parseShareLinkHead } from '../core/encoding/shareUri';
 import { parseCountryAndFlag } from './countryFlag';
 import type { ServerNodeFields } from './serverNodeFields';
 
@@ -11,20 +11,20 @@ export interface ShareLinkExtras {
 
 /** A node's fields from a share link; undefined when the link cannot be parsed. Never throws. */
 export function nodeFieldsFromShareLink(link: string, extras: ShareLinkExtras = {}): ServerNodeFields | undefined {
-  const uri = parseShareUri(link);
+  const uri = parseShareLinkHead(link);
   if (uri === undefined) return undefined;
   const name = nonEmpty(extras.name) ?? nonEmpty(uri.fragment) ?? 'Velantor Node';
   const [country, flag] = parseCountryAndFlag(name, uri.host);
-  const city = nonEmpty(extras.city);
   return {
     id: link,
     name,
     country: nonEmpty(extras.country) ?? country,
     flag: nonEmpty(extras.flag) ?? flag,
-    ...(city === undefined ? {} : { cityName: city }),
+    cityName: nonEmpty(extras.city),
     address: uri.host,
     port: uri.port ?? 443,
     protocol: uri.scheme,
+    latencyMs: undefined,
     shareUri: link,
   };
 }

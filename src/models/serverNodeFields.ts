@@ -1,13 +1,13 @@
-/** Fields of a node as a plain record, in the node's field order. */
+/** Fields of a node as a plain record, in the node's field order; undefined means absent. */
 export interface ServerNodeFields {
   id: string;
   name: string;
   country: string;
   flag: string;
-  cityName?: string;
+  cityName?: string | undefined;
   address: string;
   port: number;
   protocol: string;
-  latencyMs?: number;
-  shareUri?: string;
+  latencyMs?: number | undefined;
+  shareUri?: string | undefined;
 }

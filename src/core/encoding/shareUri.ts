@@ -1,49 +1,71 @@
 import { percentDecode, percentDecodeQueryComponent } from './percent';
 
-/** The parts of a share link that the app reads, already decoded. */
-export interface ShareUri {
+/** What a node needs of a share link. */
+export interface ShareLinkHead {
   /** Lower case, without the ":". */
   scheme: string;
   /** Lower case, IPv6 without brackets; "" when the link has no host. */
   host: string;
   /** undefined when the link gives none, or one below 1. */
   port?: number;
-  /** The user-info part exactly as written (between "//" and the last "@"). */
-  rawUserInfo?: string;
   /** Percent-decoded; undefined when the link has no fragment. */
   fragment?: string;
+}
+
+/** The parts of a share link that the app reads, already decoded. */
+export interface ShareUri extends ShareLinkHead {
+  /** The user-info part exactly as written (between "//" and the last "@"). */
+  rawUserInfo?: string;
   /** Percent-decoded pairs in link order. */
   query: Array<[string, string]>;
 }
 
 /**
- * Parses a share link; undefined when it is not a URI, or its fragment or a query
- * component does not percent-decode to valid UTF-8. Never throws.
+ * Scheme, host, port and fragment of a share link; undefined when it is not a URI, or its
+ * fragment or query does not percent-decode to valid UTF-8. Never throws. Builds no query
+ * pairs: node lists run this ten thousand times.
  */
+export function parseShareLinkHead(link: string): ShareLinkHead | undefined {
+  return readHead(link)?.head;
+}
+
+/** The whole link, decoded; undefined on the same failures as parseShareLinkHead. */
 export function parseShareUri(link: string): ShareUri | undefined {
+  const read = readHead(link);
+  if (read === undefined) return undefined;
+  const query = decodeQuery(read.search);
+  if (query === undefined) return undefined;
+  const result: ShareUri = { ...read.head, query };
+  const userInfo = rawUserInfo(link);
+  if (userInfo !== undefined) result.rawUserInfo = userInfo;
+  return result;
+}
+
+function readHead(link: string): { head: ShareLinkHead; search: string } | undefined {
   let url: URL;
   try {
     url = new URL(link);
   } catch {
     return undefined;
   }
-  const query = decodeQuery(url.search);
-  if (query === undefined) return undefined;
-  const result: ShareUri = {
-    scheme: url.protocol.replace(/:$/, '').toLowerCase(),
+  const search = url.search;
+  // One strict decode of the whole query fails exactly when one of its components would:
+  // "&" and "=" are never part of an escape.
+  if (search.indexOf('%') >= 0 && percentDecode(search) === undefined) return undefined;
+  const protocol = url.protocol;
+  const head: ShareLinkHead = {
+    scheme: protocol.slice(0, protocol.length - 1).toLowerCase(),
     host: bareHost(url.hostname),
-    query,
   };
   const port = url.port === '' ? 0 : Number(url.port);
-  if (port >= 1) result.port = port;
-  if (url.hash !== '' || link.includes('#')) {
-    const fragment = percentDecode(url.hash.slice(1));
+  if (port >= 1) head.port = port;
+  const hash = url.hash;
+  if (hash !== '' || link.indexOf('#') >= 0) {
+    const fragment = hash.indexOf('%') < 0 ? hash.slice(1) : percentDecode(hash.slice(1));
     if (fragment === undefined) return undefined;
-    result.fragment = fragment;
+    head.fragment = fragment;
   }
-  const userInfo = rawUserInfo(link);
-  if (userInfo !== undefined) result.rawUserInfo = userInfo;
-  return result;
+  return { head, search };
 }
 
 // URL lower-cases the host of special schemes only, and keeps the brackets of an IPv6 host.
@@ -58,21 +80,30 @@ function decodeQuery(search: string): Array<[string, string]> | undefined {
   for (const part of search.slice(1).split('&')) {
     if (part === '') continue;
     const eq = part.indexOf('=');
-    const key = percentDecodeQueryComponent(eq < 0 ? part : part.slice(0, eq));
-    const value = percentDecodeQueryComponent(eq < 0 ? '' : part.slice(eq + 1));
+    const key = decodeComponent(eq < 0 ? part : part.slice(0, eq));
+    const value = decodeComponent(eq < 0 ? '' : part.slice(eq + 1));
     if (key === undefined || value === undefined) return undefined;
     pairs.push([key, value]);
   }
   return pairs;
 }
 
+// Most components hold neither escapes nor "+": those need no decoding at all.
+function decodeComponent(text: string): string | undefined {
+  if (text.indexOf('%') < 0 && text.indexOf('+') < 0) return text;
+  return percentDecodeQueryComponent(text);
+}
+
 // URL splits user info at the first ":" and re-encodes it; links want it as written.
 function rawUserInfo(link: string): string | undefined {
   const start = link.indexOf('//');
   if (start < 0) return undefined;
-  const rest = link.slice(start + 2);
-  const end = rest.search(/[/?#]/);
-  const authority = end < 0 ? rest : rest.slice(0, end);
-  const at = authority.lastIndexOf('@');
-  return at < 0 ? undefined : authority.slice(0, at);
+  let end = start + 2;
+  let at = -1;
+  for (; end < link.length; end += 1) {
+    const char = link.charCodeAt(end);
+    if (char === 0x2f || char === 0x3f || char === 0x23) break; // "/", "?", "#"
+    if (char === 0x40) at = end; // "@": the last one ends the user info
+  }
+  return at < 0 ? undefined : link.slice(start + 2, at);
 }

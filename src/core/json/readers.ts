@@ -33,9 +33,16 @@ export const readNumber = reader<number>('число', isNumber);
 export const readObject = reader<JsonObject>('объект', isObject);
 export const readList = reader<JsonValue[]>('список', isList);
 
-/** The first of `keys` whose value is present and not null. */
-export function firstPresent(object: JsonObject, ...keys: string[]): string | undefined {
-  return keys.find((key) => object[key] !== undefined && object[key] !== null);
+/** The first of the keys whose value is present and not null. */
+export function firstPresent(object: JsonObject, first: string, second: string, third?: string): string | undefined {
+  // Fixed arity: parsers call this for every field of ten thousand outbounds.
+  if (isPresent(object[first])) return first;
+  if (isPresent(object[second])) return second;
+  return third !== undefined && isPresent(object[third]) ? third : undefined;
+}
+
+function isPresent(value: JsonValue | undefined): boolean {
+  return value !== undefined && value !== null;
 }
 
 /** Any JSON value as text: strings as they are, other values in their JSON form. */

@@ -1,34 +1,23 @@
 import { ServerNode } from '../../../models/serverNode';
-import {
-  firstPresent,
-  isJsonObject,
-  readList,
-  readString,
-  readText,
-  type JsonObject,
-  type JsonValue,
-} from '../../json';
+import { firstPresent, readList, readString, readText } from '../../json/readers';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../json/types';
 import { nodesFromShareLines } from './shareLines';
+import { buildInSlices } from './slices';
 
 /**
  * Nodes of the app's node-list answer: its `nodes` entries, else its `raw` link list.
  * Empty when `success` is not true; a value of the wrong type raises JsonTypeError.
  */
-export function nodesFromAppNodeList(answer: JsonValue): ServerNode[] {
+export async function nodesFromAppNodeList(answer: JsonValue): Promise<ServerNode[]> {
   if (!isJsonObject(answer) || answer.success !== true) return [];
-  const entries = readList(answer, 'nodes', []);
-  const nodes: ServerNode[] = [];
-  for (const entry of entries) {
-    if (!isJsonObject(entry)) continue;
-    const node = nodeOfEntry(entry);
-    if (node) nodes.push(node);
-  }
+  const nodes = await buildInSlices(readList(answer, 'nodes', []), nodeOfEntry);
   if (nodes.length > 0) return nodes;
   const raw = readString(answer, 'raw');
   return raw === undefined ? [] : nodesFromShareLines(raw);
 }
 
-function nodeOfEntry(entry: JsonObject): ServerNode | null {
+function nodeOfEntry(entry: JsonValue): ServerNode | null {
+  if (!isJsonObject(entry)) return null;
   // An empty config_link is taken as given and skips the entry; it does not fall back to uri.
   const linkKey = firstPresent(entry, 'config_link', 'uri', 'id');
   const link = linkKey === undefined ? '' : readString(entry, linkKey, '');

@@ -6,7 +6,7 @@ import type { ApiRequester } from '../requester';
 import { bodyJson, bodyText } from '../response';
 import { nodesFromAppNodeList } from './appNodeList';
 import { nodesFromPlainSubscription } from './plainSubscription';
-import { parseNodesFromSingBoxConfig } from './singBox';
+import { nodesFromSingBoxConfig } from './singBox';
 
 /**
  * The node list: the app's node endpoint, then the plain subscription link, then its sing-box
@@ -38,7 +38,7 @@ async function plainSubscriptionStage(api: ApiRequester, token: string): Promise
 }
 
 async function singBoxStage(api: ApiRequester, token: string): Promise<ServerNode[]> {
-  return parseNodesFromSingBoxConfig(await fetchSingBoxConfig(api, token));
+  return nodesFromSingBoxConfig(await fetchSingBoxConfig(api, token));
 }
 
 export async function fetchSingBoxConfig(api: ApiRequester, token: string): Promise<JsonObject> {

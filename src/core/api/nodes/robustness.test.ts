@@ -4,7 +4,7 @@ import { SubscriptionInfo } from '../../../models/subscriptionInfo';
 import { JsonTypeError, type JsonObject, type JsonValue } from '../../json';
 import { nodesFromAppNodeList } from './appNodeList';
 import { nodesFromPlainSubscription } from './plainSubscription';
-import { parseNodesFromSingBoxConfig } from './singBox';
+import { nodesFromSingBoxConfig, parseNodesFromSingBoxConfig } from './singBox';
 
 // Any input gives a node, no node, or the failure the parser names (JsonTypeError); never
 // another exception. The seed is fixed so a failure here reproduces on every run.
@@ -96,9 +96,9 @@ const statusObject = objectWith({
 // --- properties ---
 
 /** Runs the parser; a JsonTypeError is an accepted outcome, any other throw fails the property. */
-function nodesOrTypeError(parse: () => ServerNode[]): void {
+async function nodesOrTypeError(parse: () => ServerNode[] | Promise<ServerNode[]>): Promise<void> {
   try {
-    const nodes = parse();
+    const nodes = await parse();
     for (const node of nodes) expect(node).toBeInstanceOf(ServerNode);
   } catch (error) {
     if (!(error instanceof JsonTypeError)) throw error;
@@ -121,28 +121,36 @@ test('share links: a node with sound fields, or none; never a throw', () => {
   );
 });
 
-test('plain subscription answers: a list, never a throw', () => {
-  fc.assert(
-    fc.property(
+test('plain subscription answers: a list, never a throw', async () => {
+  await fc.assert(
+    fc.asyncProperty(
       fc.oneof(
         fc.array(anyLink, { maxLength: 5 }).map((lines) => lines.join('\r\n')),
         fc.array(shareLink, { maxLength: 5 }).map((lines) => Buffer.from(lines.join('\n')).toString('base64')),
         fc.string({ unit: 'binary' }),
       ),
-      (body) => {
-        expect(Array.isArray(nodesFromPlainSubscription(body))).toBe(true);
+      async (body) => {
+        expect(Array.isArray(await nodesFromPlainSubscription(body))).toBe(true);
       },
     ),
     RUN,
   );
 });
 
-test('node-list answers: a list or JsonTypeError', () => {
-  fc.assert(fc.property(nodeListAnswer, (answer) => nodesOrTypeError(() => nodesFromAppNodeList(answer))), RUN);
+test('node-list answers: a list or JsonTypeError', async () => {
+  await fc.assert(fc.asyncProperty(nodeListAnswer, (answer) => nodesOrTypeError(() => nodesFromAppNodeList(answer))), RUN);
 });
 
-test('sing-box configurations: a list or JsonTypeError', () => {
-  fc.assert(fc.property(singBoxConfig, (config) => nodesOrTypeError(() => parseNodesFromSingBoxConfig(config))), RUN);
+test('sing-box configurations: a list or JsonTypeError, the same from both builders', async () => {
+  await fc.assert(
+    fc.asyncProperty(singBoxConfig, async (config) => {
+      await nodesOrTypeError(() => parseNodesFromSingBoxConfig(config));
+      const inOneGo = await Promise.resolve().then(() => parseNodesFromSingBoxConfig(config)).catch((e: unknown) => e);
+      const inSlices = await nodesFromSingBoxConfig(config).catch((e: unknown) => e);
+      expect(inSlices).toEqual(inOneGo);
+    }),
+    RUN,
+  );
 });
 
 test('status objects: a record or JsonTypeError; well-typed objects always parse', () => {

@@ -1,0 +1,150 @@
+// Node building against bare URL parsing, over the same 10,000 links in the same run.
+// Run alone with `npx tsx bench/catalogue.bench.ts`.
+import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { nodesFromPlainSubscription } from '../src/core/api/nodes/plainSubscription';
+import { shareLinkLines } from '../src/core/api/nodes/shareLines';
+import { nodesFromSingBoxConfig, parseNodesFromSingBoxConfig } from '../src/core/api/nodes/singBox';
+import { decodeBase64Strict } from '../src/core/encoding/base64';
+import { decodeBodyText } from '../src/core/encoding/charset';
+import { decodeUtf8 } from '../src/core/encoding/text';
+import type { JsonObject } from '../src/core/json';
+import { ServerNode } from '../src/models/serverNode';
+
+const COUNT = 10_000;
+const ROUNDS = 21;
+const NAMES = ['🇩🇪 Germany', 'Finland Helsinki', 'nl1 Amsterdam', 'Франция Париж', 'Резерв'];
+
+function outbound(i: number): JsonObject {
+  return {
+    type: i % 5 === 4 ? 'trojan' : 'vless',
+    tag: `${NAMES[i % NAMES.length]} ${i}`,
+    server: `node${i}.cdn${(i % 4) + 1}.example.net`,
+    server_port: 443 + (i % 3),
+    uuid: `3f1c0a2e-5b7d-4e21-9a0f-${String(i).padStart(12, '0')}`,
+    password: `pw-${i}`,
+    flow: 'xtls-rprx-vision',
+    tls: { server_name: 'dl.example.com', utls: { fingerprint: 'chrome' }, reality: { public_key: `pbk${i}`, short_id: 'a1b2' } },
+    transport: { type: 'tcp' },
+  };
+}
+
+const config: JsonObject = { outbounds: [{ type: 'direct', tag: 'direct' }, ...Array.from({ length: COUNT }, (_, i) => outbound(i))] };
+// The links the outbounds stand for: the plain subscription of the same servers.
+const links = parseNodesFromSingBoxConfig(config).map((node) => node.shareUri ?? '');
+const plainText = links.join('\n');
+const base64Text = Buffer.from(plainText, 'utf8').toString('base64');
+
+// Each measurement starts from a collected heap, so one run's garbage is not billed to the
+// next; collection caused inside a run still counts.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+
+function timed(run: () => unknown): number {
+  collect();
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+function bareUrlParsing(): number {
+  let hosts = 0;
+  for (const link of links) hosts += new URL(link).hostname.length;
+  return hosts;
+}
+
+const middle = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/**
+ * URL parsing and node building alternate round by round, so a busy machine slows both alike;
+ * the ratio is the median of the per-round ratios.
+ */
+function compare(label: string, build: () => unknown): void {
+  const urlTimes: number[] = [];
+  const buildTimes: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const url = timed(bareUrlParsing);
+    const built = timed(build);
+    urlTimes.push(url);
+    buildTimes.push(built);
+    ratios.push(built / url);
+  }
+  const ratio = middle(ratios);
+  console.log(
+    `${label.padEnd(40)} ${middle(buildTimes).toFixed(1).padStart(6)} ms   new URL ${middle(urlTimes).toFixed(1).padStart(5)} ms` +
+      `   ratio ${ratio.toFixed(2)}x (target <= 2x: ${ratio <= 2 ? 'met' : 'NOT met'})`,
+  );
+}
+
+// The same work as the node-list stages, without their yielding, so both sides are plain loops.
+function linksToNodes(body: string): ServerNode[] {
+  const text = body.trim();
+  const bytes = text.includes('vless://') ? undefined : decodeBase64Strict(text);
+  const nodes: ServerNode[] = [];
+  for (const line of shareLinkLines(bytes ? decodeUtf8(bytes) : text)) {
+    const node = ServerNode.fromV2rayUri(line);
+    if (node) nodes.push(node);
+  }
+  return nodes;
+}
+
+/** The longest stretch the event loop is held while `run` goes, seen by a 0 ms timer chain. */
+async function longestStretch(run: () => Promise<unknown>): Promise<number> {
+  collect();
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const tick = (): void => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  last = performance.now();
+  await run();
+  running = false;
+  tick();
+  return longest;
+}
+
+async function main(): Promise<void> {
+  // Warm both paths so neither pays for the JIT alone.
+  for (let i = 0; i < 5; i += 1) {
+    bareUrlParsing();
+    linksToNodes(plainText);
+    linksToNodes(base64Text);
+    parseNodesFromSingBoxConfig(config);
+    await nodesFromPlainSubscription(plainText);
+  }
+
+  console.log(`${COUNT} links / outbounds; medians of ${ROUNDS} alternating rounds`);
+  compare('plain subscription, links as they are', () => linksToNodes(plainText));
+  compare('plain subscription, one Base64 block', () => linksToNodes(base64Text));
+  compare('sing-box configuration (decoded object)', () => parseNodesFromSingBoxConfig(config));
+
+  // What the node-list stages hold the event loop for: the body's decoding in one go, then the
+  // nodes built in slices. Worst of all rounds.
+  const plainBytes = new TextEncoder().encode(plainText);
+  const base64Bytes = new TextEncoder().encode(base64Text);
+  const configText = JSON.stringify(config);
+  const worst = async (run: () => Promise<unknown>): Promise<string> => {
+    let longest = 0;
+    for (let round = 0; round < ROUNDS; round += 1) longest = Math.max(longest, await longestStretch(run));
+    return `${longest.toFixed(1)} ms`;
+  };
+  const decode = (bytes: Uint8Array): string => decodeBodyText(bytes, 'text/plain; charset=utf-8');
+  console.log('longest synchronous stretch (a frame is 16.7 ms):');
+  console.log(`  ${COUNT} links as they are:              ${await worst(() => nodesFromPlainSubscription(decode(plainBytes)))}`);
+  console.log(`  ${COUNT} links in one Base64 block:       ${await worst(() => nodesFromPlainSubscription(decode(base64Bytes)))}`);
+  console.log(
+    `  sing-box, ${COUNT} outbounds (JSON.parse incl.): ${await worst(() => nodesFromSingBoxConfig(JSON.parse(decode(new TextEncoder().encode(configText))) as JsonObject))}`,
+  );
+  const t0 = performance.now();
+  linksToNodes(base64Text);
+  console.log(`  for comparison, the Base64 list built in one go: ${(performance.now() - t0).toFixed(1)} ms`);
+}
+
+void main();
