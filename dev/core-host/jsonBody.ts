@@ -28,11 +28,27 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   response.end(JSON.stringify(body));
 }
 
-/** Starts a response of one JSON value per line, sent as each is ready. */
-export function startLines(response: ServerResponse, headers: OutgoingHttpHeaders): (value: unknown) => void {
+/**
+ * Starts a response of one JSON value per line, sent as each is ready. Lines that become ready in
+ * the same turn of the event loop go out as one chunk: a thousand probes finishing together are
+ * then a few writes, not a thousand.
+ */
+export function startLines(response: ServerResponse, headers: OutgoingHttpHeaders): { send(value: unknown): void; end(): void } {
   response.writeHead(200, { ...headers, 'Content-Type': 'application/x-ndjson; charset=utf-8', 'Cache-Control': 'no-store' });
   response.flushHeaders();
-  return (value) => {
-    if (!response.writableEnded) response.write(`${JSON.stringify(value)}\n`);
+  let pending = '';
+  const flush = () => {
+    if (pending && !response.writableEnded) response.write(pending);
+    pending = '';
+  };
+  return {
+    send(value) {
+      if (pending === '') setImmediate(flush);
+      pending += `${JSON.stringify(value)}\n`;
+    },
+    end() {
+      flush();
+      response.end();
+    },
   };
 }

@@ -45,9 +45,9 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
       sendJson(response, 200, { core: await isExecutable(binary), state: tunnel.state }, cors);
     },
     'GET /status': async (request, response, cors) => {
-      const send = startLines(response, cors);
-      send({ seq: tunnel.seq, state: tunnel.state });
-      const unsubscribe = tunnel.subscribe(send);
+      const lines = startLines(response, cors);
+      lines.send({ seq: tunnel.seq, state: tunnel.state });
+      const unsubscribe = tunnel.subscribe((event) => lines.send(event));
       request.socket.setKeepAlive(true);
       response.once('close', unsubscribe);
     },
@@ -73,9 +73,9 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
     'POST /probe': async (request, response, cors) => {
       const targets = readTargets((await readJsonObject(request)).targets);
       if (!targets) throw new BadRequest('targets must be a list of { host, port, timeoutMs }');
-      const send = startLines(response, cors);
-      await probeAll(targets, send);
-      response.end();
+      const lines = startLines(response, cors);
+      await probeAll(targets, (result) => lines.send(result));
+      lines.end();
     },
   };
 

@@ -1,12 +1,7 @@
-import { VpnController, type VpnStatus } from '../../src/core/vpn/vpnController';
+import type { VpnStatus } from '../../src/core/vpn/vpnController';
 import { ServerNode } from '../../src/models/serverNode';
-import { createCoreHostTcpProbe } from '../../src/platform/tcpProbe/coreHostTcpProbe';
-import type { CoreHostAccess } from '../../src/platform/vpnCore/coreHostAccess';
-import { createCoreHostVpnCore } from '../../src/platform/vpnCore/coreHostVpnCore';
-import { FakePreferences } from '../../test/fakes/fakePreferences';
-import { FakeShell } from '../../test/fakes/fakeShell';
+import { startHostedController } from './hostedController';
 import { startLocalNodes } from './localNodes';
-import { newCoreHostSecret, startCoreHost } from './server';
 import { fetchThroughSocks } from './socksFetch';
 import { measureTcpConnect } from './tcpConnect';
 
@@ -34,17 +29,9 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
     lines.push(line);
     log(line);
   };
-  const origin = 'http://127.0.0.1:8081';
-  const secret = newCoreHostSecret();
   const local = await startLocalNodes({ log: collect });
-  const host = await startCoreHost({ port: 0, allowedOrigins: [origin], secret, log: collect });
-  const access: CoreHostAccess = { url: host.url, secret, origin };
-  const controller = new VpnController({
-    vpnCoreFactory: (onStatus) => createCoreHostVpnCore(access, onStatus),
-    tcpProbe: createCoreHostTcpProbe(() => access),
-    shell: new FakeShell(),
-    preferences: new FakePreferences(),
-  });
+  const hosted = await startHostedController({ log: collect });
+  const { controller } = hosted;
   const statuses: VpnStatus[] = [];
   controller.subscribe(() => statuses.push(controller.status));
   try {
@@ -85,9 +72,7 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
       downLatencyMs: down.latencyMs,
     };
   } finally {
-    controller.core?.release();
-    controller.dispose();
-    await host.close();
+    await hosted.close();
     await local.close();
   }
 }
