@@ -2,7 +2,7 @@
 export class JsonTypeError extends TypeError {
   constructor(what: string, expected: string) {
     // The value itself is never quoted: it may be a token.
-    super(`Неверный формат ответа сервера: ${what} — ожидалось ${expected}`);
+    super(`Неверный формат ответа сервера: ${what} — ожидается ${expected}`);
     this.name = 'JsonTypeError';
   }
 }
