@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flex: 1 },
-  cardTitle: { fontSize: 15, fontWeight: '600', color: '#1C1C1E' },
+  cardTitle: { fontSize: 14, fontWeight: '600', color: '#1C1C1E' },
   cardLine: { fontSize: 13, color: themeColors.mutedText, marginTop: 2 },
 });

@@ -72,9 +72,19 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
   pillText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
-  connection: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  // Tall enough for the badge, so the screen does not jump when it appears.
+  connection: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 26 },
   connectionText: { fontSize: 17, fontWeight: '800', letterSpacing: 1.6, textAlign: 'center' },
   badge: { backgroundColor: '#EAFCEB', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { color: '#34C759', fontSize: 12, fontWeight: '700' },
-  server: { fontSize: 13, color: themeColors.mutedText, textAlign: 'center', marginTop: 6, paddingHorizontal: 24 },
+  // Room for two lines: the offline hint wraps, the server name does not, and the button stays put.
+  server: {
+    fontSize: 13,
+    lineHeight: 17,
+    minHeight: 34,
+    color: themeColors.mutedText,
+    textAlign: 'center',
+    marginTop: 6,
+    paddingHorizontal: 24,
+  },
 });

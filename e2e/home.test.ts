@@ -1,0 +1,75 @@
+import path from 'node:path';
+
+import { fetchThroughSocks } from '../dev/core-host/socksFetch';
+import { landOnHome, tunnelStarts } from './homeSteps';
+import { startJourney, useBrowser, type Journey } from './support/browser';
+import { assertNoTokenLeak } from './support/leaks';
+import { hasShown, recordSeenTexts } from './support/seenTexts';
+import { stackInfo } from './support/stackInfo';
+
+const browser = useBrowser();
+const screenshots = path.join(__dirname, '..', 'docs', 'screenshots');
+// The socks inbound of the core's configuration for a node from a share link.
+const socksInboundPort = 10807;
+
+describe('home screen: connecting', () => {
+  let journey: Journey | undefined;
+  afterEach(async () => {
+    await journey?.close();
+    journey = undefined;
+  });
+
+  test('a new device connects through the real core, is offered the tile, and goes offline again', async () => {
+    journey = await startJourney(browser());
+    await recordSeenTexts(journey.context);
+    const { page } = journey;
+    const device = await landOnHome(journey);
+
+    await page.getByText('🎁 Пробный • Осталось 3 дня • 📱 1 из 5').waitFor();
+    await page.getByText('🔴 ОФЛАЙН').waitFor();
+    await page.screenshot({ path: path.join(screenshots, 'home-offline.png') });
+
+    await page.getByTestId('power-button').click();
+    await page.getByText('🟢 ОНЛАЙН').waitFor({ timeout: 20_000 });
+    expect(await hasShown(page, '🟡 ПОДКЛЮЧЕНИЕ...')).toBe(true);
+    await page.getByTestId('latency-badge').waitFor();
+    expect(await page.getByTestId('latency-badge').innerText()).toMatch(/^\d+ ms$/);
+
+    // A name only the local server resolves comes back through the tunnel's socks inbound.
+    const { checkUrl } = stackInfo();
+    if (!checkUrl) throw new Error('the stack runs no local server node (is v2ray installed?)');
+    const fetched = await fetchThroughSocks(socksInboundPort, checkUrl);
+    expect(fetched.status).toBe(200);
+
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('tile-offer').count()).toBe(0);
+    await page.screenshot({ path: path.join(screenshots, 'home-online.png') });
+    await page.getByText('Включайте VPN в 1 тап!').waitFor({ timeout: 5000 });
+    await page.getByTestId('tile-offer-later').click();
+    await page.getByTestId('tile-offer').waitFor({ state: 'detached' });
+
+    await page.getByTestId('power-button').click();
+    await page.getByText('🔴 ОФЛАЙН').waitFor();
+    expect(await page.getByTestId('latency-badge').count()).toBe(0);
+
+    await assertNoTokenLeak(device.token, { page, consoleLines: journey.consoleLines });
+  });
+
+  test('a tile launch connects once the servers are in, and only once', async () => {
+    journey = await startJourney(browser());
+    const { page } = journey;
+    const before = tunnelStarts();
+    const device = await landOnHome(journey, '?action=toggle');
+
+    await page.getByText('🟢 ОНЛАЙН').waitFor({ timeout: 20_000 });
+    // Long enough for a second, unwanted toggle to have shown.
+    await page.waitForTimeout(2500);
+    expect(await page.getByText('🟢 ОНЛАЙН').count()).toBe(1);
+    expect(tunnelStarts() - before).toBe(1);
+
+    await page.getByTestId('tile-offer-later').click({ timeout: 5000 });
+    await page.getByTestId('power-button').click();
+    await page.getByText('🔴 ОФЛАЙН').waitFor();
+    await assertNoTokenLeak(device.token, { page, consoleLines: journey.consoleLines });
+  });
+});
