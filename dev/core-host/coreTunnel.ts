@@ -47,6 +47,11 @@ export class CoreTunnel {
 
   constructor(private readonly options: CoreTunnelOptions) {}
 
+  /** Process id of the running tunnel core, if one runs. */
+  get corePid(): number | undefined {
+    return this.running?.pid;
+  }
+
   subscribe(listener: (event: StatusEvent) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
