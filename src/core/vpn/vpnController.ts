@@ -1,13 +1,15 @@
 import type { ServerNode } from '../../models/serverNode';
 import { debugEvent, debugLog } from '../../platform/debugLog';
 import type { Preferences } from '../../platform/preferences/types';
-import type { NativeShell, TileStatus } from '../../platform/shell/types';
+import type { NativeShell } from '../../platform/shell/types';
 import type { TcpProbe } from '../../platform/tcpProbe/types';
 import type { VpnCore, VpnCoreFactory } from '../../platform/vpnCore/types';
 import { buildCompleteConfig } from './coreConfig';
 import { failedLatency, pingSingleNode } from './latency';
 import { isAutoPlaceholder, isRelayNode, pickBestAutoNode } from './nodeChoice';
 import { VpnControllerNotifier } from './vpnControllerNotifier';
+import { readRoutingPreferences } from './vpnControllerRouting';
+import { pushTileState, tileStateFor } from './vpnControllerTile';
 
 export type VpnStatus = 'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'error';
 
@@ -116,10 +118,7 @@ export class VpnController extends VpnControllerNotifier {
         this._fail();
         return;
       }
-      const { preferences } = this.services;
-      const bypassRu = (await preferences.getBool('vl_bypass_ru')) ?? true;
-      const customVpn = (await preferences.getStringList('vl_custom_vpn')) ?? [];
-      const customDirect = (await preferences.getStringList('vl_custom_direct')) ?? [];
+      const { bypassRu, customDirect, customVpn } = await readRoutingPreferences(this.services.preferences);
       const config = this._buildCompleteConfig(node, bypassRu, customDirect, customVpn);
       if (core) await core.start(config, `Velantor — ${node.displayName}`);
       this.status = 'connected';
@@ -258,15 +257,7 @@ export class VpnController extends VpnControllerNotifier {
   }
 
   _syncTileState(): void {
-    const status: TileStatus =
-      this.status === 'connected' ? 'connected' : this.status === 'connecting' ? 'connecting' : 'disconnected';
-    const server = this.selectedNode?.displayName ?? '';
-    // Nobody waits for the tile, and a shell that fails to draw it changes nothing here.
-    try {
-      this.services.shell.updateTileState({ status, server }).catch(() => undefined);
-    } catch {
-      // ignored as a rejection is
-    }
+    pushTileState(this.services.shell, tileStateFor(this.status, this.selectedNode));
   }
 
   private _fail(): void {
