@@ -1,0 +1,157 @@
+// Start-up in Chromium against the local stack (production web export): from navigation to the
+// start-up screen, from the start-up screen to a usable power button, and two backend round trips
+// timed from the same page in the same run; then the size of the exported JS.
+// Targets: start-up screen -> power button <= 2 round trips + 150 ms; JS <= 1.5 MB minified.
+// Run alone with `npx tsx bench/startup.bench.ts`.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findExecutable } from '../dev/stack/findExecutable';
+import { startStack } from '../dev/stack/startStack';
+import { repoRoot } from '../dev/stack/webExport';
+import { startStaticServer } from '../dev/web/staticServer';
+import { median } from './tunnelIsolation';
+
+const ROUNDS = 7;
+const budgetBytes = 1.5 * 1024 * 1024;
+
+declare global {
+  interface Window {
+    __startupMarks?: { splash?: number; power?: number };
+  }
+}
+
+// Milliseconds since navigation start, taken by the page itself the moment each element appears.
+// Plain text, not a function: the TypeScript runner would wrap a function in helpers the page lacks.
+const recordMarks = `
+  (() => {
+    const marks = {};
+    window.__startupMarks = marks;
+    const look = () => {
+      if (marks.splash === undefined && document.querySelector('[data-testid="splash-screen"]')) marks.splash = performance.now();
+      const power = document.querySelector('[data-testid="power-button"]');
+      if (marks.power === undefined && power && power.getAttribute('aria-disabled') !== 'true') marks.power = performance.now();
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  })();
+`;
+
+interface Round {
+  toSplash: number;
+  splashToPower: number;
+  twoRoundTrips: number;
+}
+
+async function loadOnce(page: Page, backendUrl: string, reload: boolean): Promise<Round> {
+  if (reload) await page.reload();
+  await page.locator('[data-testid="power-button"]').waitFor({ timeout: 30_000 });
+  const marks = await page.evaluate(() => window.__startupMarks ?? {});
+  if (marks.splash === undefined || marks.power === undefined) throw new Error(`a mark is missing: ${JSON.stringify(marks)}`);
+  // Two requests one after the other, as the page's own client would make them.
+  const twoRoundTrips = await page.evaluate(async (base) => {
+    const started = performance.now();
+    for (let i = 0; i < 2; i += 1) await (await fetch(`${base}/api/app/version?platform=android`)).text();
+    return performance.now() - started;
+  }, backendUrl);
+  return { toSplash: marks.splash, splashToPower: marks.power - marks.splash, twoRoundTrips };
+}
+
+async function measureStartups(browser: Browser, webUrl: string, backendUrl: string) {
+  const fresh: Round[] = [];
+  const returning: Round[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+    await context.addInitScript({ content: recordMarks });
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    fresh.push(await loadOnce(page, backendUrl, false));
+    // The same profile again: the token is stored, so no registration.
+    returning.push(await loadOnce(page, backendUrl, true));
+    await context.close();
+  }
+  return { fresh, returning };
+}
+
+/**
+ * A minified export pointed at this run's backend. Built here with a clean bundler cache: the
+ * backend address is inlined at transform time, and a cached transform would keep an old one.
+ */
+function exportProduction(outDir: string, backendUrl: string): void {
+  const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
+  const result = spawnSync(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: repoRoot,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URLS: backendUrl },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`the production export failed:\n${result.stderr.slice(-2000)}`);
+}
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return jsFiles(full);
+    return entry.name.endsWith('.js') ? [full] : [];
+  });
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+function report(label: string, rounds: Round[]): boolean {
+  const toSplash = median(rounds.map((r) => r.toSplash));
+  const splashToPower = median(rounds.map((r) => r.splashToPower));
+  const twoTrips = median(rounds.map((r) => r.twoRoundTrips));
+  const limit = twoTrips + 150;
+  const met = splashToPower <= limit;
+  console.log(`${label}:`);
+  console.log(`  navigation -> start-up screen:     median ${ms(toSplash)}`);
+  console.log(`  start-up screen -> power button:   median ${ms(splashToPower)}`);
+  console.log(`  two backend round trips:           median ${ms(twoTrips)}`);
+  console.log(`  target <= ${ms(limit)}: ${met ? 'met' : 'MISSED'}`);
+  return met;
+}
+
+async function main(): Promise<number> {
+  const executablePath = findExecutable(['chromium', 'chromium-browser'], process.env.CHROMIUM_PATH);
+  if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium');
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velantor-bench-startup-'));
+  const stack = await startStack({ dataDir });
+  const productionDir = path.join(dataDir, 'web-production');
+  exportProduction(productionDir, stack.backendUrl);
+  const web = await startStaticServer({ root: productionDir });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const { fresh, returning } = await measureStartups(browser, web.url, stack.backendUrl);
+    console.log(`Start-up over ${ROUNDS} rounds each (Chromium, production export, local stack):`);
+    const freshMet = report('new device (guest registration first)', fresh);
+    const returningMet = report('returning device (token stored)', returning);
+
+    const files = jsFiles(productionDir);
+    const minified = files.reduce((sum, file) => sum + statSync(file).size, 0);
+    const gzipped = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+    const sizeMet = minified <= budgetBytes;
+    console.log(`exported JS (${files.length} file${files.length === 1 ? '' : 's'}): ${mb(minified)} minified, ${mb(gzipped)} gzipped`);
+    console.log(`  target <= ${mb(budgetBytes)} minified: ${sizeMet ? 'met' : 'MISSED'}`);
+    return freshMet && returningMet && sizeMet ? 0 : 1;
+  } finally {
+    await browser.close();
+    await web.close();
+    await stack.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => (process.exitCode = code),
+  (error: Error) => {
+    console.error(error.stack ?? error.message);
+    process.exitCode = 1;
+  },
+);
