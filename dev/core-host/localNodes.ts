@@ -30,8 +30,9 @@ function serverConfig(port: number, userId: string): string {
         streamSettings: { network: 'tcp', security: 'none' },
       },
     ],
-    // UseIP makes the server resolve names with its own DNS, which knows the check name.
-    outbounds: [{ protocol: 'freedom', settings: { domainStrategy: 'UseIP' } }],
+    // The server resolves names with its own DNS, which knows the check name; IPv4 only, as the
+    // check target listens on 127.0.0.1 (the core would otherwise pick ::1 now and then).
+    outbounds: [{ protocol: 'freedom', settings: { domainStrategy: 'UseIPv4' } }],
     dns: { hosts: { [checkHostName]: '127.0.0.1' }, servers: ['localhost'] },
   });
 }

@@ -47,9 +47,11 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
     const statusesOnConnect = [...statuses];
 
     const fetched = await fetchThroughSocks(shareLinkInboundPort, local.checkUrl).catch((error: Error) => ({ error: error.message }));
-    // The access line is printed as the core accepts the request; give the pipe a moment.
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const accessLines = lines.filter((line) => line.includes('accepted') && line.includes('check.velantor.test'));
+    // The access lines come through the cores' output pipes, a little after the answer.
+    const accessLines = () => lines.filter((line) => line.includes('accepted') && line.includes('check.velantor.test'));
+    for (let waited = 0; accessLines().length < 2 && waited < 3000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
 
     statuses.length = 0;
     await controller.toggleConnection();
@@ -64,7 +66,7 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
     return {
       statusesOnConnect,
       fetched,
-      accessLines,
+      accessLines: accessLines(),
       statusesOnDisconnect,
       inboundClosedAfterDisconnect,
       downNodeStatus: controller.status,

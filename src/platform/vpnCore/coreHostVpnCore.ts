@@ -5,7 +5,7 @@ import type { CoreStatusListener, VpnCore } from './types';
 
 const reconnectDelayMs = 2000;
 /** How long a command's answer waits for the reports sent before it to arrive on the stream. */
-const reportCatchUpMs = 1000;
+const reportCatchUpMs = 3000;
 
 interface Waiter {
   seq: number;
