@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { startBackend, type NodeSeed } from '../backend/server';
@@ -41,6 +41,8 @@ export interface Stack {
 export async function startStack(options: StackOptions): Promise<Stack> {
   const dataDir = path.resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  // Each run starts its logs afresh; the database is what is kept.
+  rmSync(path.join(dataDir, 'logs'), { recursive: true, force: true });
   const logs = createLogBook({ dir: path.join(dataDir, 'logs'), echo: options.log });
   const stackLog = logs.writer('stack');
   const problems: string[] = [];
@@ -68,8 +70,10 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   };
 
   try {
-    const v2rayPath = findExecutable(['v2ray'], process.env.V2RAY_PATH);
-    if (!v2rayPath) problem('v2ray is not installed (sudo apt-get install -y v2ray): connecting will end in an error');
+    const found = findExecutable(['v2ray'], process.env.V2RAY_PATH);
+    if (!found) problem('v2ray is not installed (sudo apt-get install -y v2ray): connecting will end in an error');
+    // Without one, the pieces are handed the missing path, so each says what it cannot do.
+    const v2rayPath = found ?? (process.env.V2RAY_PATH || '/usr/bin/v2ray');
 
     let nodes: NodeSeed[] | undefined;
     let checkUrl: string | undefined;
@@ -77,7 +81,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       const local = await startLocalNodes({ log: logs.writer('nodes'), v2rayPath });
       closers.push(() => local.close());
       nodes = local.nodes;
-      checkUrl = local.checkUrl;
+      // Without a core nothing answers through the tunnel, so there is nothing to check.
+      checkUrl = found ? local.checkUrl : undefined;
     });
 
     const devSecret = randomBytes(24).toString('hex');
