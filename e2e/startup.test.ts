@@ -1,28 +1,16 @@
-import { useBrowser, startJourney, type Journey } from './support/browser';
+import { useJourneys } from './support/browser';
 import { readDeviceHwid, readDeviceToken } from './support/deviceStore';
 import { devControl } from './support/devControl';
 import { assertNoTokenLeak } from './support/leaks';
-import { hasShown, recordSeenTexts } from './support/seenTexts';
+import { hasShown } from './support/seenTexts';
 
-const browser = useBrowser();
+const freshDevice = useJourneys();
 const startupLine = /Инициализация Velantor\.\.\.|Активация бесплатного пробного периода\.\.\./;
 const trialLine = 'Активация бесплатного пробного периода...';
 
-async function freshDevice(): Promise<Journey> {
-  const journey = await startJourney(browser());
-  await recordSeenTexts(journey.context);
-  return journey;
-}
-
 describe('start-up', () => {
-  let journey: Journey | undefined;
-  afterEach(async () => {
-    await journey?.close();
-    journey = undefined;
-  });
-
   test('a new device registers once, lands on the home screen, and a reload does not register again', async () => {
-    journey = await freshDevice();
+    const journey = await freshDevice();
     const { page } = journey;
     await journey.open();
     await page.getByTestId('home-screen').waitFor();
@@ -51,7 +39,7 @@ describe('start-up', () => {
   test('in review mode a new device sees the diagnostics screen instead', async () => {
     await devControl.setReviewMode(true);
     try {
-      journey = await freshDevice();
+      const journey = await freshDevice();
       const { page } = journey;
       await journey.open();
       await page.getByTestId('review-mode-screen').waitFor();

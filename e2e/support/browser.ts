@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findExecutable } from '../../dev/stack/findExecutable';
+import { recordSeenTexts } from './seenTexts';
 import { acquireStackLock } from './stackLock';
 import { stackInfo } from './stackInfo';
 
@@ -79,5 +80,24 @@ export function useBrowser(): () => Browser {
   return () => {
     if (!browser) throw new Error('the browser is not open: call useBrowser() at the top of the file');
     return browser;
+  };
+}
+
+/**
+ * Fresh profiles for the journeys of one file: each call opens one on the file's browser, and
+ * every profile a test opened is closed after it, pass or fail. Every page records the texts it
+ * shows (see seenTexts.ts).
+ */
+export function useJourneys(): () => Promise<Journey> {
+  const browser = useBrowser();
+  const open: Journey[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((journey) => journey.close()));
+  });
+  return async () => {
+    const journey = await startJourney(browser());
+    open.push(journey);
+    await recordSeenTexts(journey.context);
+    return journey;
   };
 }
