@@ -72,4 +72,34 @@ describe('home screen: connecting', () => {
     await page.getByText('🔴 ОФЛАЙН').waitFor();
     await assertNoTokenLeak(device.token, { page, consoleLines: journey.consoleLines });
   });
+
+  test('a sheet closes on a drag down its handle and on a touch outside; a short drag leaves it open', async () => {
+    journey = await startJourney(browser());
+    const { page } = journey;
+    const device = await landOnHome(journey);
+    const dragHandle = async (sheet: string, distance: number) => {
+      const box = await page.getByTestId(`${sheet}-handle`).boundingBox();
+      if (!box) throw new Error(`${sheet} has no handle on screen`);
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(x, box.y + box.height / 2 + distance, { steps: 10 });
+      await page.mouse.up();
+    };
+
+    await page.getByTestId('settings-button').click();
+    await page.getByText('Настройки Velantor').waitFor();
+    await dragHandle('settings-sheet', 30);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('settings-sheet').count()).toBe(1);
+    await dragHandle('settings-sheet', 200);
+    await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('share-button').click();
+    await page.getByText('📱 Управление устройствами').waitFor();
+    await page.mouse.click(200, 100);
+    await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+
+    await assertNoTokenLeak(device.token, { page, consoleLines: journey.consoleLines });
+  });
 });

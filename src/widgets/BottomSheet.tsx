@@ -46,6 +46,7 @@ export function BottomSheet({ onDismiss, children, fullHeight = false, testID = 
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_event, gesture) => offsetY.setValue(Math.max(0, gesture.dy)),
       onPanResponderRelease: (_event, gesture) => {
         if (gesture.dy > dismissDistance || gesture.vy > dismissVelocity) {
@@ -89,7 +90,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  // No text selection from the handle: in a browser a selection starting there ends the drag.
+  handleArea: { alignItems: 'center', paddingVertical: 12, userSelect: 'none' },
   handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#D1D1D6' },
   content: { flexShrink: 1, paddingHorizontal: 20 },
 });
