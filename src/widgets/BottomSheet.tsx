@@ -36,10 +36,17 @@ export function BottomSheet({ onDismiss, children, fullHeight = false, testID = 
   const dismissRef = useRef(onDismiss);
   dismissRef.current = onDismiss;
 
+  // The entrance and any spring back after a short drag; stopped when the sheet goes away.
+  const motion = useRef<Animated.CompositeAnimation | null>(null);
+  const moveTo = (animation: Animated.CompositeAnimation) => {
+    motion.current?.stop();
+    motion.current = animation;
+    animation.start();
+  };
+
   useEffect(() => {
-    const entrance = Animated.timing(offsetY, { toValue: 0, duration: 220, useNativeDriver });
-    entrance.start();
-    return () => entrance.stop();
+    moveTo(Animated.timing(offsetY, { toValue: 0, duration: 220, useNativeDriver }));
+    return () => motion.current?.stop();
   }, [offsetY]);
 
   const pan = useRef(
@@ -47,16 +54,17 @@ export function BottomSheet({ onDismiss, children, fullHeight = false, testID = 
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
       onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => motion.current?.stop(),
       onPanResponderMove: (_event, gesture) => offsetY.setValue(Math.max(0, gesture.dy)),
       onPanResponderRelease: (_event, gesture) => {
         if (gesture.dy > dismissDistance || gesture.vy > dismissVelocity) {
           dismissRef.current();
           return;
         }
-        Animated.spring(offsetY, { toValue: 0, useNativeDriver, bounciness: 4 }).start();
+        moveTo(Animated.spring(offsetY, { toValue: 0, useNativeDriver, bounciness: 4 }));
       },
       onPanResponderTerminate: () => {
-        Animated.spring(offsetY, { toValue: 0, useNativeDriver }).start();
+        moveTo(Animated.spring(offsetY, { toValue: 0, useNativeDriver }));
       },
     }),
   ).current;
