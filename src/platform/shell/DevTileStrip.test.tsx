@@ -9,19 +9,30 @@ test('the strip shows the last tile state, sends taps and sets the add-tile answ
   render(<DevTileStrip board={board} />);
 
   expect(screen.getByTestId('dev-tile-state')).toHaveTextContent('Tile: no state yet');
-  act(() => board.showTileState({ status: 'connected', server: 'Нидерланды' }));
+  await act(async () => board.showTileState({ status: 'connected', server: 'Нидерланды' }));
   expect(screen.getByTestId('dev-tile-state')).toHaveTextContent('Tile: connected · Нидерланды');
 
   fireEvent.press(screen.getByTestId('dev-tile'));
   expect(handler).toHaveBeenCalledWith('toggleVpn', null);
 
   expect(screen.getByTestId('dev-tile-answer-none')).toBeSelected();
-  fireEvent.press(screen.getByTestId('dev-tile-answer-2'));
+  await act(async () => fireEvent.press(screen.getByTestId('dev-tile-answer-2')));
   expect(screen.getByTestId('dev-tile-answer-2')).toBeSelected();
   let answer: Promise<number> | undefined;
-  act(() => {
+  await act(async () => {
     answer = board.answerAddTile();
   });
   await expect(answer).resolves.toBe(2);
   expect(screen.getByText('addTile (1):')).toBeOnTheScreen();
+});
+
+test('a receiver installed during another render reaches the strip after that render', async () => {
+  const board = new DevTileBoard();
+  const heard = jest.fn();
+  board.subscribe(heard);
+  board.setCallHandler(async () => undefined);
+  expect(heard).not.toHaveBeenCalled();
+  expect(board.getSnapshot().hasReceiver).toBe(true);
+  await Promise.resolve();
+  expect(heard).toHaveBeenCalledTimes(1);
 });

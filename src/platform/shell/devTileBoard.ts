@@ -19,6 +19,7 @@ export class DevTileBoard {
   private snapshot: DevTileSnapshot = { tile: null, addTileAnswer: 'unavailable', addTileRequests: 0, hasReceiver: false };
   private handler: ShellCallHandler | null = null;
   private readonly listeners = new Set<() => void>();
+  private notifyQueued = false;
 
   getSnapshot = (): DevTileSnapshot => this.snapshot;
 
@@ -56,7 +57,14 @@ export class DevTileBoard {
 
   private update(change: Partial<DevTileSnapshot>): void {
     this.snapshot = { ...this.snapshot, ...change };
-    this.listeners.forEach((listener) => listener());
+    // The app installs its receiver while a screen renders (the controller is made on first use);
+    // telling the strip later keeps React from updating one component inside another's render.
+    if (this.notifyQueued) return;
+    this.notifyQueued = true;
+    queueMicrotask(() => {
+      this.notifyQueued = false;
+      this.listeners.forEach((listener) => listener());
+    });
   }
 }
 
