@@ -21,6 +21,9 @@ export function exportWeb(options: WebExportOptions): Promise<void> {
   if (!existsSync(cli)) return Promise.reject(new Error('expo is not installed: run `npm ci` first'));
   const args = [cli, 'export', '--platform', 'web', '--output-dir', options.outDir];
   if ((options.mode ?? 'development') === 'development') args.push('--dev');
+  // A release build inlines the backend addresses into cached transforms, so a cached build
+  // would keep the previous run's ports.
+  else args.push('--clear');
   const log = options.log ?? (() => undefined);
   const tail: string[] = [];
 
