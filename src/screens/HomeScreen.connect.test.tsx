@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { jsonResponse, textResponse } from '../../test/fakes/fakeHttpClient';
 import { renderHome, settle, statusAnswer } from '../../test/fakes/homeScreenRig';
 
@@ -54,8 +54,7 @@ describe('the power button', () => {
     await rig.press('expiry-later');
 
     // The tile still toggles whatever the subscription says.
-    await rig.services.shell.send('toggleVpn');
-    await settle();
+    await act(() => rig.services.shell.send('toggleVpn'));
     expect(rig.controller().status).toBe('connected');
 
     await rig.press('power-button');

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { deferred } from '../../test/fakes/deferred';
 import { jsonResponse, textResponse, type Responder } from '../../test/fakes/fakeHttpClient';
 import type { HttpResponse } from '../platform/http/types';
@@ -98,7 +98,7 @@ describe('revoked device', () => {
     const rig = renderHome({ status: () => status.promise });
     await settle();
     // The tunnel was already up when the app started (the core reports it).
-    rig.core.report('CONNECTED');
+    act(() => rig.core.report('CONNECTED'));
     status.resolve(jsonResponse(403, { error: 'DEVICE_REVOKED' }));
     await settle();
 

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -14,6 +15,9 @@ function renderButton(status: VpnStatus, onTap = jest.fn()) {
 }
 
 describe('PowerButton', () => {
+  // Paper draws the power symbol with this icon font; loaded first, the icon shows its glyph on the
+  // first render instead of updating itself once the load ends, after the test is over.
+  beforeAll(() => MaterialCommunityIcons.loadFont());
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { renderHome, settle, type HomeRig } from '../../../test/fakes/homeScreenRig';
 
 beforeEach(() => jest.useFakeTimers());
@@ -40,7 +40,7 @@ describe('the tile offer', () => {
   test('a tunnel that drops within the 1.5 s gets no offer, not even on the next connection', async () => {
     const rig = await connectedHome();
     await settle(500);
-    rig.core.report('DISCONNECTED');
+    act(() => rig.core.report('DISCONNECTED'));
     await settle(1500);
     expect(screen.queryByTestId('tile-offer')).toBeNull();
     expect(rig.services.preferences.values.has('has_prompted_qs_tile')).toBe(false);
