@@ -20,7 +20,8 @@ export function exportWeb(options: WebExportOptions): Promise<void> {
   const cli = path.join(repoRoot, 'node_modules', '.bin', 'expo');
   if (!existsSync(cli)) return Promise.reject(new Error('expo is not installed: run `npm ci` first'));
   const args = [cli, 'export', '--platform', 'web', '--output-dir', options.outDir];
-  if ((options.mode ?? 'development') === 'development') args.push('--dev');
+  // Unminified, so development checks that read component names (the navigator's) see ours.
+  if ((options.mode ?? 'development') === 'development') args.push('--dev', '--no-minify');
   // A release build inlines the backend addresses into cached transforms, so a cached build
   // would keep the previous run's ports.
   else args.push('--clear');
