@@ -58,7 +58,9 @@ describe('vless and trojan documents', () => {
   });
 
   it.each([
-    ['no query at all', `vless://${ID}@h.example`, vless('h.example', 443, { id: ID }, { network: 'tcp', security: '' })],
+    // Only Trojan has a bare form without a query; VLESS still gets its tcp header.
+    ['no query at all', `vless://${ID}@h.example`, vless('h.example', 443, { id: ID }, { network: 'tcp', security: '', tcpSettings: tcpNone })],
+    ['an empty query', `vless://${ID}@h.example?#n`, vless('h.example', 443, { id: ID }, { network: 'tcp', security: '', tcpSettings: tcpNone })],
     [
       'tcp without security, explicit encryption',
       `vless://${ID}@h.example:8080?type=tcp&encryption=none&security=none`,
@@ -88,6 +90,16 @@ describe('vless and trojan documents', () => {
         security: 'tls',
         tcpSettings: tcpNone,
         tlsSettings: { serverName: '', pinnedPeerCertSha256: 'CD34' },
+      }),
+    ],
+    [
+      'empty values stay as empty strings, empty lists are left out',
+      `vless://${ID}@h.example:443?type=ws&path=&host=&security=tls&sni=&fp=&alpn=&vcn=&flow=&encryption=`,
+      vless('h.example', 443, { id: ID, encryption: '' }, {
+        network: 'ws',
+        security: 'tls',
+        wsSettings: { path: '', headers: { Host: '' } },
+        tlsSettings: { serverName: '', fingerprint: '', verifyPeerCertByName: '' },
       }),
     ],
     [
@@ -171,6 +183,11 @@ describe('vless and trojan documents', () => {
     [
       'no query at all',
       'trojan://secret@t.example:443',
+      trojan('t.example', 443, 'secret', { network: 'tcp', security: 'tls', tlsSettings: { serverName: '', fingerprint: 'randomized' } }),
+    ],
+    [
+      'an empty query and a fragment',
+      'trojan://secret@t.example:443?#n',
       trojan('t.example', 443, 'secret', { network: 'tcp', security: 'tls', tlsSettings: { serverName: '', fingerprint: 'randomized' } }),
     ],
     [

@@ -6,6 +6,8 @@ export interface StreamDefaults {
   security: string;
   /** Fingerprint for TLS and Reality when the link gives no "fp"; none when undefined. */
   fingerprint?: string;
+  /** A link with no query at all gets no transport settings (Trojan's bare form). */
+  bareWithoutQuery?: boolean;
 }
 
 const list = (text: string): string[] => text.split(',').map((part) => part.trim()).filter((part) => part !== '');
@@ -92,8 +94,7 @@ export function streamSettingsFromParams(q: LinkParams, d: StreamDefaults): Json
   const network = requested === 'splithttp' ? 'xhttp' : requested;
   const security = q.get('security') ?? d.security;
   const stream: JsonObject = { network, security };
-  // A link with no parameters at all names no transport, so none is written.
-  if (q.size > 0) addTransport(stream, network, q);
+  if (q.size > 0 || d.bareWithoutQuery !== true) addTransport(stream, network, q);
   addSecurity(stream, security, network, q, d);
   return stream;
 }

@@ -36,7 +36,7 @@ export function trojanOutbound(link: ReadLink): JsonObject {
     tag: 'proxy',
     protocol: 'trojan',
     settings: { servers: [server] },
-    streamSettings: streamSettingsFromParams(q, { security: 'tls', fingerprint: 'randomized' }),
+    streamSettings: streamSettingsFromParams(q, { security: 'tls', fingerprint: 'randomized', bareWithoutQuery: true }),
     mux: muxOff(),
   };
 }
