@@ -181,6 +181,20 @@ describe('transports', () => {
     expect(rest).toEqual(transport);
   });
 
+  // Only a parameter the link lacks takes the default; one given empty is taken as given.
+  it.each([
+    ['sni=&security=tls', { tlsSettings: { serverName: '', fingerprint: 'firefox' } }],
+    ['fp=&security=tls', { tlsSettings: { serverName: defaultServerName, fingerprint: '' } }],
+    ['sni=&type=ws', { wsSettings: { path: '/', headers: { Host: '' } } }],
+    ['path=&spx=%2Fs&type=ws', { wsSettings: { path: '', headers: { Host: defaultServerName } } }],
+    ['spx=&type=xhttp', { xhttpSettings: { path: '', host: defaultServerName, mode: 'auto' } }],
+    ['mode=&type=xhttp', { xhttpSettings: { path: '/', host: defaultServerName, mode: '' } }],
+    ['spx=&sid=&pbk=K', { realitySettings: { show: false, fingerprint: 'firefox', serverName: defaultServerName, publicKey: 'K', shortId: '', spiderX: '' } }],
+  ])('an empty parameter is kept: %s', (query, settings) => {
+    const { network: _n, security: _s, ...rest } = stream(query);
+    expect(rest).toEqual(settings);
+  });
+
   it('keeps the network name as given', () => {
     expect(stream('type=grpc').network).toBe('grpc');
     expect(stream('sni=x').network).toBe('tcp');
