@@ -284,14 +284,17 @@ describe('choosing nodes', () => {
     expect(tiles()).toEqual(['disconnected|🇫🇮 Финляндия']);
   });
 
-  test('switching automatic mode on picks the best node again', () => {
-    const { controller } = controllerRig();
+  test('switching automatic mode on picks the best node again and leaves the tile alone', () => {
+    const { controller, shell } = controllerRig();
     const de = makeNode({ latencyMs: 80 });
     const fi = makeNode({ latencyMs: 25 });
     controller.setNodes([de, fi]);
     controller.selectNode(de);
+    const tilePushes = shell.callCount('updateTileState');
     controller.setAutoMode(true);
     expect(controller.selectedNode).toBe(fi);
+    expect(controller.currentPingMs).toBe(25);
+    expect(shell.callCount('updateTileState')).toBe(tilePushes);
   });
 });
 

@@ -21,6 +21,12 @@ describe('the tile offer', () => {
 
     await settle(100);
     expect(screen.getByText('Включайте VPN в 1 тап!')).toBeTruthy();
+    expect(screen.getByText('Добавьте плитку в шторку Android')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Вы можете управлять VPN прямо из шторки быстрых настроек вашего смартфона без необходимости открывать приложение.',
+      ),
+    ).toBeTruthy();
     expect(rig.services.preferences.values.get('has_prompted_qs_tile')).toBe(true);
 
     await rig.press('tile-offer-later');
@@ -91,6 +97,7 @@ describe('the tile offer', () => {
     await rig.press('tile-offer-add');
 
     expect(screen.getByText('Кнопка в шторке Android')).toBeTruthy();
+    expect(screen.getByText('Включайте VPN в 1 тап из быстрых настроек')).toBeTruthy();
     ['Смахните шторку уведомлений сверху вниз 2 раза', 'Нажмите иконку редактирования («Карандаш» ✏️)', 'Найдите плитку «Velantor» и перетащите наверх'].forEach(
       (step, index) => {
         expect(screen.getByText(step)).toBeTruthy();
