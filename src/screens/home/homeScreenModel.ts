@@ -247,8 +247,18 @@ export class HomeScreenModel {
   _checkQuickSettingsTilePrompt = (): Promise<void> => {
     // Set before anything waits: the check runs at most once in this screen's life.
     this.tilePromptChecked = true;
-    return checkQuickSettingsTilePrompt({ services: this.deps.services, controller: this.deps.controller, ui: this.ui });
+    const { services, controller } = this.deps;
+    return checkQuickSettingsTilePrompt({ services, controller, ui: this.ui, showOffer: this._showQuickSettingsAddBanner });
   };
 
-  _triggerAddTileInOneTap = (): Promise<void> => triggerAddTileInOneTap({ services: this.deps.services, ui: this.ui });
+  _showQuickSettingsAddBanner = (): void => {
+    if (this.ui.isShown()) this.ui.openOverlay({ kind: 'tileOffer' });
+  };
+
+  _triggerAddTileInOneTap = (): Promise<void> =>
+    triggerAddTileInOneTap({ services: this.deps.services, ui: this.ui, showGuide: this._showManualQuickSettingsGuide });
+
+  _showManualQuickSettingsGuide = (): void => {
+    if (this.ui.isShown()) this.ui.openOverlay({ kind: 'tileGuide' });
+  };
 }

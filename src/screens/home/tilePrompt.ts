@@ -9,24 +9,36 @@ export interface TilePromptContext {
   services: Pick<PlatformServices, 'preferences' | 'shell' | 'haptics'>;
   controller: VpnController;
   ui: HomeUi;
+  /** The offer sheet and the manual guide: the screen's `_showQuickSettingsAddBanner` / `_showManualQuickSettingsGuide`. */
+  showOffer: () => void;
+  showGuide: () => void;
 }
 
 /** Once per installation, 1.5 s into the first connection, offer the quick-settings tile. */
-export async function checkQuickSettingsTilePrompt({ services, controller, ui }: TilePromptContext): Promise<void> {
+export async function checkQuickSettingsTilePrompt({
+  services,
+  controller,
+  ui,
+  showOffer,
+}: Omit<TilePromptContext, 'showGuide'>): Promise<void> {
   try {
     if ((await services.preferences.getBool(tilePromptedKey)) === true) return;
     await ui.delay(offerDelayMs);
     // A tunnel that dropped meanwhile is no moment to advertise the tile.
     if (!ui.isShown() || controller.status !== 'connected') return;
     await services.preferences.setBool(tilePromptedKey, true);
-    if (ui.isShown()) ui.openOverlay({ kind: 'tileOffer' });
+    showOffer();
   } catch {
     // The offer is a nicety: a store that fails just means no offer.
   }
 }
 
 /** Asks the shell to add the tile; anything but a clear answer leads to the manual guide. */
-export async function triggerAddTileInOneTap({ services, ui }: Omit<TilePromptContext, 'controller'>): Promise<void> {
+export async function triggerAddTileInOneTap({
+  services,
+  ui,
+  showGuide,
+}: Omit<TilePromptContext, 'controller' | 'showOffer'>): Promise<void> {
   await services.haptics.lightTap().catch(() => undefined);
   let result: unknown;
   try {
@@ -40,6 +52,6 @@ export async function triggerAddTileInOneTap({ services, ui }: Omit<TilePromptCo
   } else if (result === 1) {
     ui.showSnackBar({ text: 'ℹ️ Кнопка уже есть в вашей шторке быстрых настроек', tone: 'info', durationMs: 3000 });
   } else if (result !== 2) {
-    ui.openOverlay({ kind: 'tileGuide' });
+    showGuide();
   }
 }
