@@ -6,7 +6,7 @@ import vm from 'node:vm';
 import { nodesFromPlainSubscription } from '../src/core/api/nodes/plainSubscription';
 import { shareLinkLines } from '../src/core/api/nodes/shareLines';
 import { nodesFromSingBoxConfig, parseNodesFromSingBoxConfig } from '../src/core/api/nodes/singBox';
-import { decodeBase64Strict } from '../src/core/encoding/base64';
+import { decodeBase64Digits, strictBase64Digits } from '../src/core/encoding/base64';
 import { decodeBodyText } from '../src/core/encoding/charset';
 import { decodeUtf8 } from '../src/core/encoding/text';
 import type { JsonObject } from '../src/core/json';
@@ -57,16 +57,24 @@ function bareUrlParsing(): number {
 const middle = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /**
- * URL parsing and node building alternate round by round, so a busy machine slows both alike;
- * the ratio is the median of the per-round ratios.
+ * URL parsing and node building alternate round by round, each going first every other round,
+ * so a busy machine or a collection left over from the one before slows both alike; the ratio
+ * is the median of the per-round ratios.
  */
 function compare(label: string, build: () => unknown): void {
   const urlTimes: number[] = [];
   const buildTimes: number[] = [];
   const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const url = timed(bareUrlParsing);
-    const built = timed(build);
+    let url: number;
+    let built: number;
+    if (round % 2 === 0) {
+      url = timed(bareUrlParsing);
+      built = timed(build);
+    } else {
+      built = timed(build);
+      url = timed(bareUrlParsing);
+    }
     urlTimes.push(url);
     buildTimes.push(built);
     ratios.push(built / url);
@@ -81,9 +89,9 @@ function compare(label: string, build: () => unknown): void {
 // The same work as the node-list stages, without their yielding, so both sides are plain loops.
 function linksToNodes(body: string): ServerNode[] {
   const text = body.trim();
-  const bytes = text.includes('vless://') ? undefined : decodeBase64Strict(text);
+  const digits = strictBase64Digits(text);
   const nodes: ServerNode[] = [];
-  for (const line of shareLinkLines(bytes ? decodeUtf8(bytes) : text)) {
+  for (const line of shareLinkLines(digits === undefined ? text : decodeUtf8(decodeBase64Digits(digits)))) {
     const node = ServerNode.fromV2rayUri(line);
     if (node) nodes.push(node);
   }
@@ -126,22 +134,24 @@ async function main(): Promise<void> {
   compare('sing-box configuration (decoded object)', () => parseNodesFromSingBoxConfig(config));
 
   // What the node-list stages hold the event loop for: the body's decoding in one go, then the
-  // nodes built in slices. Worst of all rounds.
+  // nodes built in slices. Worst of all rounds. The bodies are bytes made beforehand, as they
+  // come off the wire, so making them is not billed to the stage.
   const plainBytes = new TextEncoder().encode(plainText);
   const base64Bytes = new TextEncoder().encode(base64Text);
-  const configText = JSON.stringify(config);
+  const configBytes = new TextEncoder().encode(JSON.stringify(config));
   const worst = async (run: () => Promise<unknown>): Promise<string> => {
     let longest = 0;
     for (let round = 0; round < ROUNDS; round += 1) longest = Math.max(longest, await longestStretch(run));
     return `${longest.toFixed(1)} ms`;
   };
   const decode = (bytes: Uint8Array): string => decodeBodyText(bytes, 'text/plain; charset=utf-8');
+  const parseConfig = (): JsonObject => JSON.parse(decode(configBytes)) as JsonObject;
   console.log('longest synchronous stretch (a frame is 16.7 ms):');
-  console.log(`  ${COUNT} links as they are:              ${await worst(() => nodesFromPlainSubscription(decode(plainBytes)))}`);
-  console.log(`  ${COUNT} links in one Base64 block:       ${await worst(() => nodesFromPlainSubscription(decode(base64Bytes)))}`);
-  console.log(
-    `  sing-box, ${COUNT} outbounds (JSON.parse incl.): ${await worst(() => nodesFromSingBoxConfig(JSON.parse(decode(new TextEncoder().encode(configText))) as JsonObject))}`,
-  );
+  console.log(`  ${COUNT} links as they are:                ${await worst(() => nodesFromPlainSubscription(decode(plainBytes)))}`);
+  console.log(`  ${COUNT} links in one Base64 block:         ${await worst(() => nodesFromPlainSubscription(decode(base64Bytes)))}`);
+  console.log(`  sing-box, ${COUNT} outbounds, nodes only:    ${await worst(() => nodesFromSingBoxConfig(config))}`);
+  // The answer's text decoding and JSON.parse run in one go before any node is built.
+  console.log(`  sing-box answer, decoding and JSON.parse: ${await worst(async () => parseConfig())}`);
   const t0 = performance.now();
   linksToNodes(base64Text);
   console.log(`  for comparison, the Base64 list built in one go: ${(performance.now() - t0).toFixed(1)} ms`);

@@ -1,3 +1,4 @@
+import { lowerCase } from '../core/encoding/lowerCase';
 import { serviceServerAddress } from '../core/settings';
 
 export type CountryAndFlag = readonly [country: string, flag: string];
@@ -30,18 +31,32 @@ const RULES: readonly Rule[] = [
   { address: [serviceServerAddress.toLowerCase()], name: ['обход', 'shadow'], result: RESERVE },
 ];
 
-/** Country and flag of a node from its name and address; Finland when nothing matches. Shared, read-only pairs. */
-export function parseCountryAndFlag(name: string, address: string): CountryAndFlag {
-  const lowerName = name.toLowerCase();
-  const lowerAddress = address.toLowerCase();
-  // Plain loops: node lists run this ten thousand times, and closures per rule add up.
-  for (const rule of RULES) {
-    if (containsAny(lowerAddress, rule.address) || containsAny(lowerName, rule.name)) return rule.result;
-  }
-  return FINLAND;
+interface CompiledRule {
+  address: RegExp | undefined;
+  name: RegExp;
+  result: CountryAndFlag;
 }
 
-function containsAny(text: string, parts: readonly string[]): boolean {
-  for (const part of parts) if (text.includes(part)) return true;
-  return false;
+// Node lists classify ten thousand names: one search for all of a rule's words is cheaper
+// than one per word. The words are plain text, so the expressions match exactly where
+// `includes` would.
+const literal = (words: readonly string[]): RegExp =>
+  new RegExp(words.map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'));
+const COMPILED: readonly CompiledRule[] = RULES.map((rule) => ({
+  address: rule.address.length === 0 ? undefined : literal(rule.address),
+  name: literal(rule.name),
+  result: rule.result,
+}));
+
+/** Country and flag of a node from its name and address; Finland when nothing matches. Shared, read-only pairs. */
+export function parseCountryAndFlag(name: string, address: string): CountryAndFlag {
+  return countryAndFlagOfLowered(name.toLowerCase(), lowerCase(address));
+}
+
+/** The same, for a name and address that are lower-cased already. */
+export function countryAndFlagOfLowered(lowerName: string, lowerAddress: string): CountryAndFlag {
+  for (const rule of COMPILED) {
+    if ((rule.address !== undefined && rule.address.test(lowerAddress)) || rule.name.test(lowerName)) return rule.result;
+  }
+  return FINLAND;
 }

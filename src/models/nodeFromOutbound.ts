@@ -1,12 +1,5 @@
 import { percentEncode } from '../core/encoding/percent';
-import {
-  firstPresent,
-  readBoolean,
-  readInteger,
-  readObject,
-  readString,
-  readText,
-} from '../core/json/readers';
+import { readBoolean, readInteger, readObject, readString, readText } from '../core/json/readers';
 import type { JsonObject } from '../core/json/types';
 import { defaultServerName } from '../core/settings';
 import { parseCountryAndFlag } from './countryFlag';
@@ -17,27 +10,26 @@ const NONE: JsonObject = Object.freeze({});
 
 /** A node's fields from a sing-box outbound; a value of the wrong type raises JsonTypeError. */
 export function nodeFieldsFromOutbound(outbound: JsonObject): ServerNodeFields {
-  const name = textOfFirst(outbound, 'tag', 'name') ?? 'Server';
-  const addressKey = firstPresent(outbound, 'server', 'address');
-  const address = addressKey === undefined ? '' : readString(outbound, addressKey, '');
-  const [country, flag] = parseCountryAndFlag(name, address);
+  // Each "a ?? b" reads the second key only when the first is absent or null, and a present
+  // value of the wrong type raises, so the first present key decides, as it should.
+  const name = readText(outbound, 'tag') ?? readText(outbound, 'name') ?? 'Server';
+  const address = readString(outbound, 'server') ?? readString(outbound, 'address', '');
+  const found = parseCountryAndFlag(name, address);
   const protocol = (readText(outbound, 'type') ?? 'vless').toLowerCase();
-  const portKey = firstPresent(outbound, 'server_port', 'port');
-  const port = portKey === undefined ? 443 : readInteger(outbound, portKey, 443);
-  const secret = textOfFirst(outbound, 'uuid', 'password') ?? '';
+  const port = readInteger(outbound, 'server_port') ?? readInteger(outbound, 'port', 443);
+  const secret = readText(outbound, 'uuid') ?? readText(outbound, 'password') ?? '';
 
   let shareUri: string | undefined;
   if (protocol === 'vless') shareUri = vlessUri(outbound, secret, address, port, name);
   else if (protocol === 'trojan') shareUri = trojanUri(outbound, secret, address, port, name);
 
-  const idKey = firstPresent(outbound, 'tag', 'id');
-  const id = idKey === undefined ? name : readString(outbound, idKey, name);
+  const id = readString(outbound, 'tag') ?? readString(outbound, 'id', name);
   const cityName = readText(outbound, 'city');
   const latencyMs = readInteger(outbound, 'ping_ms');
   // Accepted and dropped: an offline node is still listed.
   readBoolean(outbound, 'is_online', true);
 
-  return { id, name, country, flag, cityName, address, port, protocol, latencyMs, shareUri };
+  return { id, name, country: found[0], flag: found[1], cityName, address, port, protocol, latencyMs, shareUri };
 }
 
 function vlessUri(outbound: JsonObject, secret: string, address: string, port: number, name: string) {
@@ -65,9 +57,4 @@ function trojanUri(outbound: JsonObject, secret: string, address: string, port: 
   const tls = readObject(outbound, 'tls');
   const sni = (tls === undefined ? undefined : readText(tls, 'server_name')) ?? address;
   return `trojan://${secret}@${address}:${port}?security=tls&sni=${sni}#${percentEncode(name)}`;
-}
-
-function textOfFirst(object: JsonObject, first: string, second: string): string | undefined {
-  const key = firstPresent(object, first, second);
-  return key === undefined ? undefined : readText(object, key);
 }

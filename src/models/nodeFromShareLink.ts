@@ -1,5 +1,5 @@
 import { parseShareLinkHead } from '../core/encoding/shareUri';
-import { parseCountryAndFlag } from './countryFlag';
+import { countryAndFlagOfLowered } from './countryFlag';
 import type { ServerNodeFields } from './serverNodeFields';
 
 export interface ShareLinkExtras {
@@ -9,17 +9,21 @@ export interface ShareLinkExtras {
   city?: string;
 }
 
+// Shared stand-in for "no extras"; only ever read.
+const NO_EXTRAS: ShareLinkExtras = Object.freeze({});
+
 /** A node's fields from a share link; undefined when the link cannot be parsed. Never throws. */
-export function nodeFieldsFromShareLink(link: string, extras: ShareLinkExtras = {}): ServerNodeFields | undefined {
+export function nodeFieldsFromShareLink(link: string, extras: ShareLinkExtras = NO_EXTRAS): ServerNodeFields | undefined {
   const uri = parseShareLinkHead(link);
   if (uri === undefined) return undefined;
   const name = nonEmpty(extras.name) ?? nonEmpty(uri.fragment) ?? 'Velantor Node';
-  const [country, flag] = parseCountryAndFlag(name, uri.host);
+  // The host comes lower-cased already.
+  const found = countryAndFlagOfLowered(name.toLowerCase(), uri.host);
   return {
     id: link,
     name,
-    country: nonEmpty(extras.country) ?? country,
-    flag: nonEmpty(extras.flag) ?? flag,
+    country: nonEmpty(extras.country) ?? found[0],
+    flag: nonEmpty(extras.flag) ?? found[1],
     cityName: nonEmpty(extras.city),
     address: uri.host,
     port: uri.port ?? 443,

@@ -42,7 +42,7 @@ export class ServerNode {
   }
 
   /** From a share link; null when the link cannot be parsed. Never throws. */
-  static fromV2rayUri(link: string, extras: ShareLinkExtras = {}): ServerNode | null {
+  static fromV2rayUri(link: string, extras?: ShareLinkExtras): ServerNode | null {
     const fields = nodeFieldsFromShareLink(link, extras);
     return fields === undefined ? null : new ServerNode(fields);
   }

@@ -1,5 +1,8 @@
-import { decodeBase64Strict } from './base64';
+import fc from 'fast-check';
+import { toUint8Array } from 'js-base64';
+import { bytesByAtob, bytesByBuffer, decodeBase64Strict, strictBase64Digits } from './base64';
 import { charsetOf } from './charset';
+import { lowerCase } from './lowerCase';
 import { percentEncode } from './percent';
 
 const hex = (bytes: Uint8Array | undefined) => (bytes === undefined ? undefined : Buffer.from(bytes).toString('hex'));
@@ -22,6 +25,35 @@ test.each([
   ['YWI!', undefined],
 ])('decodeBase64Strict(%j)', (text, expected) => {
   expect(hex(decodeBase64Strict(text))).toBe(expected);
+});
+
+// Each runtime decoder must give what js-base64 gives for every text the shape check lets
+// through: both alphabets, mixed, padded or not, and last groups whose spare bits are not zero.
+test('the runtime Base64 decoders agree with js-base64 on every accepted text', () => {
+  const digit = fc.constantFrom(...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/-_');
+  const text = fc.tuple(fc.array(digit, { maxLength: 40 }), fc.boolean()).map(([digits, pad]) => {
+    const body = digits.join('');
+    return pad && body.length % 4 > 1 ? body + '='.repeat(4 - (body.length % 4)) : body;
+  });
+  fc.assert(
+    fc.property(text, (t) => {
+      const digits = strictBase64Digits(t);
+      if (digits === undefined) return;
+      const expected = hex(toUint8Array(digits));
+      expect([hex(bytesByBuffer(digits)), hex(bytesByAtob(digits))]).toEqual([expected, expected]);
+    }),
+    { seed: 4242, numRuns: 2000 },
+  );
+});
+
+test('lowerCase is toLowerCase', () => {
+  const text = fc.oneof(fc.string(), fc.string({ unit: 'binary' }), fc.constantFrom('HOST.example', 'İ', 'K', 'ẞ', 'ǅ', 'host-1.example'));
+  fc.assert(
+    fc.property(text, (t) => {
+      expect(lowerCase(t)).toBe(t.toLowerCase());
+    }),
+    { seed: 4242, numRuns: 2000 },
+  );
 });
 
 test.each([

@@ -17,6 +17,8 @@ export function percentDecodeQueryComponent(text: string): string | undefined {
  * instead of throwing.
  */
 export function percentEncode(text: string): string {
+  // Most paths are empty.
+  if (text === '') return text;
   try {
     return encodeURIComponent(text);
   } catch {

@@ -1,3 +1,4 @@
+import { lowerCase } from './lowerCase';
 import { percentDecode, percentDecodeQueryComponent } from './percent';
 
 /** What a node needs of a share link. */
@@ -26,52 +27,61 @@ export interface ShareUri extends ShareLinkHead {
  * pairs: node lists run this ten thousand times.
  */
 export function parseShareLinkHead(link: string): ShareLinkHead | undefined {
-  return readHead(link)?.head;
+  const url = parseUrl(link);
+  return url === undefined ? undefined : headOf(url, link);
 }
 
 /** The whole link, decoded; undefined on the same failures as parseShareLinkHead. */
 export function parseShareUri(link: string): ShareUri | undefined {
-  const read = readHead(link);
-  if (read === undefined) return undefined;
-  const query = decodeQuery(read.search);
+  const url = parseUrl(link);
+  const head = url === undefined ? undefined : headOf(url, link);
+  if (url === undefined || head === undefined) return undefined;
+  const query = decodeQuery(url.search);
   if (query === undefined) return undefined;
-  const result: ShareUri = { ...read.head, query };
+  const result: ShareUri = { ...head, query };
   const userInfo = rawUserInfo(link);
   if (userInfo !== undefined) result.rawUserInfo = userInfo;
   return result;
 }
 
-function readHead(link: string): { head: ShareLinkHead; search: string } | undefined {
-  let url: URL;
+function parseUrl(link: string): URL | undefined {
   try {
-    url = new URL(link);
+    return new URL(link);
   } catch {
     return undefined;
   }
-  const search = url.search;
+}
+
+function headOf(url: URL, link: string): ShareLinkHead | undefined {
   // One strict decode of the whole query fails exactly when one of its components would:
   // "&" and "=" are never part of an escape.
+  const search = url.search;
   if (search.indexOf('%') >= 0 && percentDecode(search) === undefined) return undefined;
-  const protocol = url.protocol;
-  const head: ShareLinkHead = {
-    scheme: protocol.slice(0, protocol.length - 1).toLowerCase(),
-    host: bareHost(url.hostname),
-  };
-  const port = url.port === '' ? 0 : Number(url.port);
-  if (port >= 1) head.port = port;
+  // URL gives "" both for no fragment and for an empty one; only the link tells them apart.
   const hash = url.hash;
-  if (hash !== '' || link.indexOf('#') >= 0) {
-    const fragment = hash.indexOf('%') < 0 ? hash.slice(1) : percentDecode(hash.slice(1));
+  let fragment: string | undefined;
+  if (hash !== '') {
+    fragment = hash.indexOf('%') < 0 ? hash.slice(1) : percentDecode(hash.slice(1));
     if (fragment === undefined) return undefined;
-    head.fragment = fragment;
+  } else if (link.indexOf('#') >= 0) {
+    fragment = '';
   }
-  return { head, search };
+  const protocol = url.protocol;
+  const scheme = protocol.slice(0, protocol.length - 1).toLowerCase();
+  const host = bareHost(url.hostname);
+  const portText = url.port;
+  const port = portText === '' ? 0 : Number(portText);
+  // Whole literals: adding a property to an object after it is made cost more than all the
+  // rest of this function together.
+  if (port >= 1) return fragment === undefined ? { scheme, host, port } : { scheme, host, port, fragment };
+  return fragment === undefined ? { scheme, host } : { scheme, host, fragment };
 }
 
 // URL lower-cases the host of special schemes only, and keeps the brackets of an IPv6 host.
 function bareHost(hostname: string): string {
-  const lower = hostname.toLowerCase();
-  return lower.startsWith('[') && lower.endsWith(']') ? lower.slice(1, -1) : lower;
+  const lower = lowerCase(hostname);
+  const last = lower.length - 1;
+  return last > 0 && lower.charCodeAt(0) === 0x5b && lower.charCodeAt(last) === 0x5d ? lower.slice(1, last) : lower;
 }
 
 function decodeQuery(search: string): Array<[string, string]> | undefined {

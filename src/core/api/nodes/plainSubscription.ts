@@ -11,7 +11,8 @@ const DIGITS_PER_SLICE = 4 * 64 * 1024;
 /** The link list of a plain subscription answer, as it is or unwrapped from one Base64 block. */
 export async function plainSubscriptionText(body: string): Promise<string> {
   const text = body.trim();
-  if (text.includes('vless://') || text.includes('trojan://')) return text;
+  // A list with links in it is never taken for Base64: the alphabet has no ":". So the shape
+  // check alone decides, without two searches through a long Base64 block first.
   const digits = strictBase64Digits(text);
   if (digits === undefined) return text;
   try {
