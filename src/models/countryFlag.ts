@@ -14,25 +14,25 @@ const NETHERLANDS: CountryAndFlag = ['Нидерланды', '🇳🇱'];
 const FRANCE: CountryAndFlag = ['Франция', '🇫🇷'];
 
 interface Rule {
-  address: readonly string[];
+  /** A part of the address that decides the rule on its own. */
+  address?: string;
   name: readonly string[];
   result: CountryAndFlag;
 }
 
 // First match wins, so a name with "auto" is always the placeholder and "frankfurt paris" is Germany.
 const RULES: readonly Rule[] = [
-  { address: [], name: ['автовыбор'], result: AUTO },
-  { address: [], name: ['auto'], result: AUTO },
-  { address: [], name: ['аварийный', 'резерв'], result: RESERVE },
-  { address: ['cdn1'], name: ['герман', 'germany', 'frankfurt', 'de1'], result: GERMANY },
-  { address: ['cdn2'], name: ['финлянд', 'finland', 'helsinki', 'fi1'], result: FINLAND },
-  { address: ['cdn3'], name: ['нидерланд', 'netherlands', 'amsterdam', 'nl1'], result: NETHERLANDS },
-  { address: ['cdn4'], name: ['франц', 'france', 'paris', 'fr1'], result: FRANCE },
-  { address: [serviceServerAddress.toLowerCase()], name: ['обход', 'shadow'], result: RESERVE },
+  { name: ['автовыбор', 'auto'], result: AUTO },
+  { name: ['аварийный', 'резерв'], result: RESERVE },
+  { address: 'cdn1', name: ['герман', 'germany', 'frankfurt', 'de1'], result: GERMANY },
+  { address: 'cdn2', name: ['финлянд', 'finland', 'helsinki', 'fi1'], result: FINLAND },
+  { address: 'cdn3', name: ['нидерланд', 'netherlands', 'amsterdam', 'nl1'], result: NETHERLANDS },
+  { address: 'cdn4', name: ['франц', 'france', 'paris', 'fr1'], result: FRANCE },
+  { address: serviceServerAddress.toLowerCase(), name: ['обход', 'shadow'], result: RESERVE },
 ];
 
 interface CompiledRule {
-  address: RegExp | undefined;
+  address: string | undefined;
   name: RegExp;
   result: CountryAndFlag;
 }
@@ -42,11 +42,7 @@ interface CompiledRule {
 // `includes` would.
 const literal = (words: readonly string[]): RegExp =>
   new RegExp(words.map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'));
-const COMPILED: readonly CompiledRule[] = RULES.map((rule) => ({
-  address: rule.address.length === 0 ? undefined : literal(rule.address),
-  name: literal(rule.name),
-  result: rule.result,
-}));
+const COMPILED: readonly CompiledRule[] = RULES.map((rule) => ({ address: rule.address, name: literal(rule.name), result: rule.result }));
 
 /** Country and flag of a node from its name and address; Finland when nothing matches. Shared, read-only pairs. */
 export function parseCountryAndFlag(name: string, address: string): CountryAndFlag {
@@ -56,7 +52,7 @@ export function parseCountryAndFlag(name: string, address: string): CountryAndFl
 /** The same, for a name and address that are lower-cased already. */
 export function countryAndFlagOfLowered(lowerName: string, lowerAddress: string): CountryAndFlag {
   for (const rule of COMPILED) {
-    if ((rule.address !== undefined && rule.address.test(lowerAddress)) || rule.name.test(lowerName)) return rule.result;
+    if ((rule.address !== undefined && lowerAddress.includes(rule.address)) || rule.name.test(lowerName)) return rule.result;
   }
   return FINLAND;
 }
