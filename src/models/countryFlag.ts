@@ -1,4 +1,3 @@
-import { lowerCase } from '../core/encoding/lowerCase';
 import { serviceServerAddress } from '../core/settings';
 
 export type CountryAndFlag = readonly [country: string, flag: string];
@@ -46,7 +45,7 @@ const COMPILED: readonly CompiledRule[] = RULES.map((rule) => ({ address: rule.a
 
 /** Country and flag of a node from its name and address; Finland when nothing matches. Shared, read-only pairs. */
 export function parseCountryAndFlag(name: string, address: string): CountryAndFlag {
-  return countryAndFlagOfLowered(name.toLowerCase(), lowerCase(address));
+  return countryAndFlagOfLowered(name.toLowerCase(), address.toLowerCase());
 }
 
 /** The same, for a name and address that are lower-cased already. */

@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { toUint8Array } from 'js-base64';
 import { bytesByAtob, bytesByBuffer, decodeBase64Strict, strictBase64Digits } from './base64';
 import { charsetOf } from './charset';
-import { lowerCase } from './lowerCase';
 import { percentEncode } from './percent';
 
 const hex = (bytes: Uint8Array | undefined) => (bytes === undefined ? undefined : Buffer.from(bytes).toString('hex'));
@@ -41,16 +40,6 @@ test('the runtime Base64 decoders agree with js-base64 on every accepted text', 
       if (digits === undefined) return;
       const expected = hex(toUint8Array(digits));
       expect([hex(bytesByBuffer(digits)), hex(bytesByAtob(digits))]).toEqual([expected, expected]);
-    }),
-    { seed: 4242, numRuns: 2000 },
-  );
-});
-
-test('lowerCase is toLowerCase', () => {
-  const text = fc.oneof(fc.string(), fc.string({ unit: 'binary' }), fc.constantFrom('HOST.example', 'İ', 'K', 'ẞ', 'ǅ', 'host-1.example'));
-  fc.assert(
-    fc.property(text, (t) => {
-      expect(lowerCase(t)).toBe(t.toLowerCase());
     }),
     { seed: 4242, numRuns: 2000 },
   );

@@ -1,4 +1,3 @@
-import { lowerCase } from './lowerCase';
 import { percentDecode, percentDecodeQueryComponent } from './percent';
 
 /** What a node needs of a share link. */
@@ -79,7 +78,7 @@ function headOf(url: URL, link: string): ShareLinkHead | undefined {
 
 // URL lower-cases the host of special schemes only, and keeps the brackets of an IPv6 host.
 function bareHost(hostname: string): string {
-  const lower = lowerCase(hostname);
+  const lower = hostname.toLowerCase();
   const last = lower.length - 1;
   return last > 0 && lower.charCodeAt(0) === 0x5b && lower.charCodeAt(last) === 0x5d ? lower.slice(1, last) : lower;
 }
