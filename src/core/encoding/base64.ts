@@ -21,8 +21,8 @@ export function strictBase64Digits(text: string): string | undefined {
 /**
  * Bytes of digits that strictBase64Digits accepted, by the runtime's own decoder: Buffer in
  * Node (tests and tools), atob in browsers and Hermes, js-base64 where there is neither. Once the
- * shape is checked they all give the same bytes, and js-base64's own clean-up passes over a
- * multi-megabyte list are what they would cost on top.
+ * shape is checked they all give the same bytes; js-base64 would first rewrite the whole text
+ * twice to clean it, which a multi-megabyte list feels.
  */
 export function decodeBase64Digits(digits: string): Uint8Array {
   if (typeof Buffer === 'function') return bytesByBuffer(digits);

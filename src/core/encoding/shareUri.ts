@@ -33,8 +33,9 @@ export function parseShareLinkHead(link: string): ShareLinkHead | undefined {
 /** The whole link, decoded; undefined on the same failures as parseShareLinkHead. */
 export function parseShareUri(link: string): ShareUri | undefined {
   const url = parseUrl(link);
-  const head = url === undefined ? undefined : headOf(url, link);
-  if (url === undefined || head === undefined) return undefined;
+  if (url === undefined) return undefined;
+  const head = headOf(url, link);
+  if (head === undefined) return undefined;
   const query = decodeQuery(url.search);
   if (query === undefined) return undefined;
   const result: ShareUri = { ...head, query };
@@ -79,8 +80,7 @@ function headOf(url: URL, link: string): ShareLinkHead | undefined {
 // URL lower-cases the host of special schemes only, and keeps the brackets of an IPv6 host.
 function bareHost(hostname: string): string {
   const lower = hostname.toLowerCase();
-  const last = lower.length - 1;
-  return last > 0 && lower.charCodeAt(0) === 0x5b && lower.charCodeAt(last) === 0x5d ? lower.slice(1, last) : lower;
+  return lower.startsWith('[') && lower.endsWith(']') ? lower.slice(1, -1) : lower;
 }
 
 function decodeQuery(search: string): Array<[string, string]> | undefined {
