@@ -152,9 +152,8 @@ async function main(): Promise<void> {
   console.log(`  sing-box, ${COUNT} outbounds, nodes only:    ${await worst(() => nodesFromSingBoxConfig(config))}`);
   // The answer's text decoding and JSON.parse run in one go before any node is built.
   console.log(`  sing-box answer, decoding and JSON.parse: ${await worst(async () => parseConfig())}`);
-  const t0 = performance.now();
-  linksToNodes(base64Text);
-  console.log(`  for comparison, the Base64 list built in one go: ${(performance.now() - t0).toFixed(1)} ms`);
+  const inOneGo = middle(Array.from({ length: ROUNDS }, () => timed(() => linksToNodes(base64Text))));
+  console.log(`  for comparison, the Base64 list built in one go: ${inOneGo.toFixed(1)} ms`);
 }
 
 void main();
