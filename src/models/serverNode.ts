@@ -8,15 +8,8 @@ import type { ServerNodeFields } from './serverNodeFields';
 export type { ServerNodeFields } from './serverNodeFields';
 export type { ShareLinkExtras } from './nodeFromShareLink';
 
-/**
- * One server location. Everything but the latency is fixed once built.
- *
- * The fields are declared here rather than in the class: compilers that keep declared class
- * fields (esbuild, under tsx) create all ten as undefined before the constructor runs, while
- * the app's Babel drops them. Declared on the interface, a node has the same own fields under
- * both, and building ten thousand of them skips ten property definitions each.
- */
-export interface ServerNode {
+/** One server location. Everything but the latency is fixed once built. */
+export class ServerNode {
   readonly id: string;
   readonly name: string;
   readonly country: string;
@@ -28,25 +21,19 @@ export interface ServerNode {
   /** Written by latency measurement into the shared node objects. */
   latencyMs?: number;
   readonly shareUri?: string;
-}
 
-type Writable<T> = { -readonly [K in keyof T]: T[K] };
-
-export class ServerNode {
   constructor(fields: ServerNodeFields) {
-    // Read-only to everyone else; only the constructor fills them in.
-    const node: Writable<ServerNode> = this;
-    node.id = fields.id;
-    node.name = fields.name;
-    node.country = fields.country;
-    node.flag = fields.flag;
+    this.id = fields.id;
+    this.name = fields.name;
+    this.country = fields.country;
+    this.flag = fields.flag;
     // An empty city from a source means "not given".
-    if (fields.cityName !== undefined && fields.cityName !== '') node.cityName = fields.cityName;
-    node.address = fields.address;
-    node.port = fields.port;
-    node.protocol = fields.protocol;
-    if (fields.latencyMs !== undefined) node.latencyMs = fields.latencyMs;
-    if (fields.shareUri !== undefined) node.shareUri = fields.shareUri;
+    if (fields.cityName !== undefined && fields.cityName !== '') this.cityName = fields.cityName;
+    this.address = fields.address;
+    this.port = fields.port;
+    this.protocol = fields.protocol;
+    if (fields.latencyMs !== undefined) this.latencyMs = fields.latencyMs;
+    if (fields.shareUri !== undefined) this.shareUri = fields.shareUri;
   }
 
   /** From a sing-box outbound; raises JsonTypeError on a field of the wrong type. */
