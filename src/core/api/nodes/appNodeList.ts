@@ -1,5 +1,5 @@
 import { ServerNode } from '../../../models/serverNode';
-import { firstPresent, readList, readString, readText } from '../../json/readers';
+import { firstPresent, readString, readText } from '../../json/readers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../json/types';
 import { nodesFromShareLines } from './shareLines';
 import { buildInSlices } from './slices';
@@ -10,7 +10,9 @@ import { buildInSlices } from './slices';
  */
 export async function nodesFromAppNodeList(answer: JsonValue): Promise<ServerNode[]> {
   if (!isJsonObject(answer) || answer.success !== true) return [];
-  const nodes = await buildInSlices(readList(answer, 'nodes', []), nodeOfEntry);
+  // A `nodes` that is not a list holds no entries; the stage goes on to `raw`.
+  const entries = answer.nodes;
+  const nodes = Array.isArray(entries) ? await buildInSlices(entries, nodeOfEntry) : [];
   if (nodes.length > 0) return nodes;
   const raw = readString(answer, 'raw');
   return raw === undefined ? [] : nodesFromShareLines(raw);

@@ -46,6 +46,16 @@ describe('stage 1: the app node list', () => {
     expect(server.sent()).toEqual([REQ_NODES]);
   });
 
+  test.each<[string, unknown]>([
+    ['an object', { 0: { uri: VLESS_A } }],
+    ['a text', VLESS_A],
+    ['null', null],
+  ])('nodes that is %s is no list of entries: the raw list is read', async (_case, nodes) => {
+    serve(json(200, { success: true, nodes, raw: VLESS_B }));
+    expect(await names()).toEqual(['B']);
+    expect(server.sent()).toEqual([REQ_NODES]);
+  });
+
   test('entries: config_link, else uri, else id; an empty config_link and non-objects are skipped', async () => {
     serve(
       json(200, {
