@@ -12,7 +12,9 @@ const NOW = 1_700_000_000_123;
 const REGISTER = '/api/app/guest-register';
 const VERSION = '/api/app/version';
 
-function setup({ prefs = {}, token, shellId }: { prefs?: Record<string, unknown>; token?: string; shellId?: unknown } = {}) {
+type SetupOptions = { prefs?: Record<string, unknown>; token?: string; shellId?: unknown; refusedScreen?: string };
+
+function setup({ prefs = {}, token, shellId, refusedScreen }: SetupOptions = {}) {
   const preferences = new FakePreferences(prefs);
   const tokenStore = new FakeTokenStore(token);
   const shell = new FakeShell({ hardwareId: shellId });
@@ -29,7 +31,10 @@ function setup({ prefs = {}, token, shellId }: { prefs?: Record<string, unknown>
       api: new AppApiClient({ baseUrls: ['https://api.test'], http }),
       now: () => NOW,
       isShown: () => shown,
-      navigate: (destination) => destinations.push(destination),
+      navigate: (destination) => {
+        if (destination.screen === refusedScreen) throw new Error(`cannot open ${refusedScreen}`);
+        destinations.push(destination);
+      },
       setStatus: (text) => statuses.push(text),
       log: (tag, error) => logs.push(`[${tag}]: ${error instanceof Error ? error.message : String(error)}`),
     });
@@ -110,6 +115,15 @@ describe('review mode', () => {
     t.http.on('GET', VERSION, jsonResponse(200, { is_review_mode: flag }));
     await t.run();
     expect(t.destinations.map((d) => d.screen)).toEqual([screen]);
+  });
+
+  test('a review screen that cannot be opened is logged as a review check failure, and start-up goes home', async () => {
+    const t = setup({ prefs: { device_hwid: 'vl_dev_1' }, token: 'tok', refusedScreen: 'ReviewMode' });
+    t.http.on('GET', VERSION, jsonResponse(200, { is_review_mode: true }));
+    await t.run();
+    expect(t.logs).toEqual(['[Review Mode Check]: cannot open ReviewMode']);
+    expect(t.destinations).toEqual([{ screen: 'Home', hwid: 'vl_dev_1', token: 'tok' }]);
+    expect(t.statuses).toEqual([]);
   });
 
   test('a 500 to the version request reads as not in review mode', async () => {

@@ -35,10 +35,7 @@ export async function runBootstrap(services: BootstrapServices): Promise<void> {
   try {
     const hwid = await establishHardwareId(services);
     const token = await establishToken(services, hwid);
-    if (await isInReviewMode(services, log)) {
-      if (isShown()) services.navigate({ screen: 'ReviewMode' });
-      return;
-    }
+    if (await enteredReviewMode(services, log)) return;
     if (token && isShown()) {
       services.navigate({ screen: 'Home', hwid, token });
     } else if (isShown()) {
@@ -72,11 +69,16 @@ async function establishToken(services: BootstrapServices, hwid: string): Promis
   return token;
 }
 
-/** Only the boolean true counts; a failing question is logged and read as "no". */
-async function isInReviewMode({ api }: BootstrapServices, log: (tag: string, error: unknown) => void) {
+/**
+ * Only the boolean true counts. A failing question, or a failing hand-over to the review
+ * screen, is logged and read as "no", so start-up goes on to the home screen.
+ */
+async function enteredReviewMode(services: BootstrapServices, log: (tag: string, error: unknown) => void) {
   try {
-    const version = await api.checkAppVersion({ platform: 'android' });
-    return version.is_review_mode === true;
+    const version = await services.api.checkAppVersion({ platform: 'android' });
+    if (version.is_review_mode !== true || !services.isShown()) return false;
+    services.navigate({ screen: 'ReviewMode' });
+    return true;
   } catch (error) {
     log('Review Mode Check', error);
     return false;
