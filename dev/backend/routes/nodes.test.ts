@@ -46,7 +46,7 @@ describe('with the seeded nodes', () => {
 
   test('an unknown subscription format is a 400', async () => {
     const token = await backend.guest('vl_hwid_nodes001');
-    expect((await backend.get(`/sub/${token}?format=clash`)).status).toBe(400);
+    expect((await backend.get(`/sub/${token}?format=yaml`)).status).toBe(400);
   });
 });
 
