@@ -1,6 +1,3 @@
-/** Channel name of the app's own native shell (host activity and quick-settings tile). */
-export const SHELL_CHANNEL = 'com.velantor.app/tunnel';
-
 export type TileStatus = 'connected' | 'connecting' | 'disconnected';
 
 export interface TileState {
