@@ -1,13 +1,11 @@
 /** What the host needs to know of a core configuration, read defensively: it comes from a page. */
 
-type Json = Record<string, unknown>;
+import { isJsonObject as isObject, type JsonObject as Json } from '../../src/core/vpn/config/jsonTypes';
 
 export interface Endpoint {
   host: string;
   port: number;
 }
-
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const objects = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isObject) : []);
 

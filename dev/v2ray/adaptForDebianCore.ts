@@ -20,11 +20,9 @@
  */
 
 import { createHash } from 'node:crypto';
+import { isJsonObject as isObject, type JsonObject as Json } from '../../src/core/vpn/config/jsonTypes';
 
 export type Adapted = { config: string } | { refused: string };
-
-type Json = Record<string, unknown>;
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const unsupportedNetworks = new Set(['xhttp', 'splithttp', 'grpc', 'hysteria']);
 
