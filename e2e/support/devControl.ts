@@ -1,3 +1,4 @@
+import type { NodeSeed } from '../../dev/backend/server';
 import { stackInfo } from './stackInfo';
 
 // Typed calls of the backend's development control (`/dev/...`, with the run's dev secret).
@@ -55,7 +56,7 @@ export const devControl = {
     call<{ id: number }>('POST', '/dev/announcement', announcement),
   setFault: (fault: Fault) => call<object>('POST', '/dev/fault', fault),
   clearFaults: (path?: string) => call<object>('POST', '/dev/fault/clear', path === undefined ? {} : { path }),
-  setNodes: (nodes: Array<{ link: string; name: string; country?: string; flag?: string; city?: string }>) =>
+  setNodes: (nodes: NodeSeed[]) =>
     call<{ count: number }>('POST', '/dev/nodes', { nodes }),
   reset: () => call<object>('POST', '/dev/reset', {}),
 };
