@@ -13,7 +13,7 @@ import { findExecutable } from '../dev/stack/findExecutable';
 import { startStack } from '../dev/stack/startStack';
 import { repoRoot } from '../dev/stack/webExport';
 import { startStaticServer } from '../dev/web/staticServer';
-import { median } from './tunnelIsolation';
+import { median, ms } from './tunnelIsolation';
 
 const ROUNDS = 7;
 const budgetBytes = 1.5 * 1024 * 1024;
@@ -97,7 +97,6 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 function report(label: string, rounds: Round[]): boolean {
