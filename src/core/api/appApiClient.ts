@@ -2,7 +2,7 @@ import type { ServerNode } from '../../models/serverNode';
 import type { SubscriptionInfo } from '../../models/subscriptionInfo';
 import { http as platformHttp } from '../../platform/http';
 import type { HttpClient } from '../../platform/http/types';
-import { isJsonObject, readText, type JsonObject } from '../json';
+import { isJsonObject, type JsonObject } from '../json';
 import { apiBaseUrls, appVersionName } from '../settings';
 import { ApiError } from './apiError';
 import * as catalogue from './catalogue';
@@ -68,7 +68,7 @@ export class AppApiClient {
     const body = bodyJson(response);
     if (!isJsonObject(body)) throw new ApiError(`Ошибка сервера: ${response.status}`);
     if (response.status === 200 && body.success === true) return body;
-    throw new ApiError(errorText(body, 'Неверный код авторизации'));
+    throw catalogue.errorOf(body, 'Неверный код авторизации');
   }
 
   async checkAppVersion({ platform = 'android' }: { platform?: string } = {}): Promise<JsonObject> {
@@ -158,11 +158,6 @@ export class AppApiClient {
   markNotificationRead(notificationId: number, token: string): Promise<void> {
     return catalogue.markNotificationRead(this, notificationId, token);
   }
-}
-
-/** The body's `error` text when it has one, else the operation's own text. */
-export function errorText(body: JsonObject, fallback: string): string {
-  return readText(body, 'error') ?? fallback;
 }
 
 export { ApiError } from './apiError';

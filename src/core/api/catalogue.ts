@@ -12,7 +12,8 @@ function succeeded(response: ApiResponse, body: JsonValue): body is JsonObject {
   return response.status === 200 && isJsonObject(body) && body.success === true;
 }
 
-function errorOf(body: JsonObject, fallback: string): ApiError {
+/** An ApiError with the body's `error` text when it has one, else the operation's own text. */
+export function errorOf(body: JsonObject, fallback: string): ApiError {
   return new ApiError(readText(body, 'error') ?? fallback);
 }
 
