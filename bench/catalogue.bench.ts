@@ -11,6 +11,7 @@ import { decodeBodyText } from '../src/core/encoding/charset';
 import { decodeUtf8 } from '../src/core/encoding/text';
 import type { JsonObject } from '../src/core/json';
 import { ServerNode } from '../src/models/serverNode';
+import { median } from './tunnelIsolation';
 
 const COUNT = 10_000;
 const ROUNDS = 21;
@@ -54,8 +55,6 @@ function bareUrlParsing(): number {
   return hosts;
 }
 
-const middle = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 /**
  * URL parsing and node building alternate round by round, each going first every other round,
  * so a busy machine or a collection left over from the one before slows both alike; the ratio
@@ -79,9 +78,9 @@ function compare(label: string, build: () => unknown): void {
     buildTimes.push(built);
     ratios.push(built / url);
   }
-  const ratio = middle(ratios);
+  const ratio = median(ratios);
   console.log(
-    `${label.padEnd(40)} ${middle(buildTimes).toFixed(1).padStart(6)} ms   new URL ${middle(urlTimes).toFixed(1).padStart(5)} ms` +
+    `${label.padEnd(40)} ${median(buildTimes).toFixed(1).padStart(6)} ms   new URL ${median(urlTimes).toFixed(1).padStart(5)} ms` +
       `   ratio ${ratio.toFixed(2)}x (target <= 2x: ${ratio <= 2 ? 'met' : 'NOT met'})`,
   );
 }
@@ -152,7 +151,7 @@ async function main(): Promise<void> {
   console.log(`  sing-box, ${COUNT} outbounds, nodes only:    ${await worst(() => nodesFromSingBoxConfig(config))}`);
   // The answer's text decoding and JSON.parse run in one go before any node is built.
   console.log(`  sing-box answer, decoding and JSON.parse: ${await worst(async () => parseConfig())}`);
-  const inOneGo = middle(Array.from({ length: ROUNDS }, () => timed(() => linksToNodes(base64Text))));
+  const inOneGo = median(Array.from({ length: ROUNDS }, () => timed(() => linksToNodes(base64Text))));
   console.log(`  for comparison, the Base64 list built in one go: ${inOneGo.toFixed(1)} ms`);
 }
 
