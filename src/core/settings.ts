@@ -31,6 +31,9 @@ export const apiBaseUrls: readonly string[] = baseUrlsFromEnvironment() ?? built
 /** Version name sent with guest registration. */
 export const appVersionName = '1.6.4';
 
+/** Build number of this version (Android's version code); app.json carries the same pair. */
+export const appBuildNumber = 164;
+
 // --- Servers and the core's configuration -----------------------------------------------------
 
 /** Reality / TLS server name when a node gives none: a well-known public download host. */

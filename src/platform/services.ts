@@ -1,7 +1,11 @@
+import { clipboard } from './clipboard';
+import type { Clipboard } from './clipboard/types';
 import { haptics } from './haptics';
 import type { Haptics } from './haptics/types';
 import { http } from './http';
 import type { HttpClient } from './http/types';
+import { packageInfo } from './packageInfo';
+import type { PackageInfo } from './packageInfo/types';
 import { preferences } from './preferences';
 import type { Preferences } from './preferences/types';
 import { shell } from './shell';
@@ -25,9 +29,11 @@ export interface PlatformServices {
   haptics: Haptics;
   vpnCoreFactory: VpnCoreFactory;
   tcpProbe: TcpProbe;
+  clipboard: Clipboard;
+  packageInfo: PackageInfo;
 }
 
 /** The real implementations for this build (Metro picks the .native or .web file of each). */
 export function defaultPlatformServices(): PlatformServices {
-  return { preferences, tokenStore, http, shell, urlLauncher, haptics, vpnCoreFactory, tcpProbe };
+  return { preferences, tokenStore, http, shell, urlLauncher, haptics, vpnCoreFactory, tcpProbe, clipboard, packageInfo };
 }

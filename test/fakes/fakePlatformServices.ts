@@ -1,6 +1,8 @@
 import type { PlatformServices } from '../../src/platform/services';
+import { FakeClipboard } from './fakeClipboard';
 import { FakeHaptics } from './fakeHaptics';
 import { FakeHttpClient } from './fakeHttpClient';
+import { FakePackageInfo } from './fakePackageInfo';
 import { FakePreferences } from './fakePreferences';
 import { FakeShell } from './fakeShell';
 import { FakeTcpProbe } from './fakeTcpProbe';
@@ -23,6 +25,8 @@ export function fakePlatformServices() {
     // The scripted core behind it is `vpnCoreFactory.core`.
     vpnCoreFactory: new FakeVpnCore().factory,
     tcpProbe: new FakeTcpProbe(),
+    clipboard: new FakeClipboard(),
+    packageInfo: new FakePackageInfo(),
   } satisfies PlatformServices;
 }
 

@@ -1,12 +1,15 @@
 import * as ExpoHaptics from 'expo-haptics';
 import type { Haptics } from './types';
 
+async function impact(style: ExpoHaptics.ImpactFeedbackStyle): Promise<void> {
+  try {
+    await ExpoHaptics.impactAsync(style);
+  } catch {
+    // No vibrator, or haptics turned off in the system: feedback is optional.
+  }
+}
+
 export const haptics = {
-  async lightTap(): Promise<void> {
-    try {
-      await ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Light);
-    } catch {
-      // No vibrator, or haptics turned off in the system: feedback is optional.
-    }
-  },
+  lightTap: () => impact(ExpoHaptics.ImpactFeedbackStyle.Light),
+  mediumImpact: () => impact(ExpoHaptics.ImpactFeedbackStyle.Medium),
 } satisfies Haptics;

@@ -1,27 +1,35 @@
-import type { HomeOverlay } from './homeOverlay';
+import type { HomeSheetOverlay } from './homeOverlay';
 import type { HomeScreenModel } from './homeScreenModel';
 import { PlaceholderSheet } from './PlaceholderSheet';
 
-type SheetOverlay = Extract<HomeOverlay, { kind: 'paySheet' | 'shareSheet' | 'settingsSheet' }>;
-
 interface HomeSheetProps {
-  overlay: SheetOverlay;
+  overlay: HomeSheetOverlay;
   model: HomeScreenModel;
   onClose: () => void;
 }
 
 /**
- * The pay, sharing and settings sheets. Each is a placeholder with its title until the sheet
- * itself is built; the real ones take the overlay's inputs and hand results back through
- * `model._loadInitialData` (payment started) and `model.onTokenChanged` (a new access token).
+ * The sheets the home screen opens, itself or from the settings hub. A sheet not built yet is a
+ * placeholder with its title; the real ones take the overlay's inputs and hand results back
+ * through `model._loadInitialData` (payment started) and `model.onTokenChanged` (a new token).
  */
 export function HomeSheet({ overlay, onClose }: HomeSheetProps) {
   switch (overlay.kind) {
     case 'paySheet':
       return <PlaceholderSheet title="Продление подписки" onClose={onClose} testID="pay-sheet" />;
+    case 'paymentMethodsSheet':
+      return <PlaceholderSheet title="Оплата и карты" onClose={onClose} testID="payment-methods-sheet" />;
     case 'shareSheet':
       return <PlaceholderSheet title="📱 Управление устройствами" onClose={onClose} testID="share-sheet" />;
     case 'settingsSheet':
       return <PlaceholderSheet title="Настройки Velantor" onClose={onClose} testID="settings-sheet" />;
+    case 'serversSheet':
+      return <PlaceholderSheet title="Локации серверов" onClose={onClose} testID="servers-sheet" />;
+    case 'routingSheet':
+      return <PlaceholderSheet title="Настройки сайтов и VPN" onClose={onClose} testID="routing-sheet" />;
+    case 'syncCodeSheet':
+      return <PlaceholderSheet title="Привязать подписку из Telegram" onClose={onClose} testID="sync-code-sheet" />;
+    case 'familyInviteSheet':
+      return <PlaceholderSheet title="Семейная подписка" onClose={onClose} testID="family-invite-sheet" />;
   }
 }

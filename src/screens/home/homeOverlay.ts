@@ -10,6 +10,12 @@ export interface AccountSheetInputs {
   masterEmail?: string;
 }
 
+/** What the code entry sheets are opened with; the new token goes to the home screen's `onTokenChanged`. */
+export interface CodeSheetInputs {
+  hwid: string;
+  token: string;
+}
+
 /** Every dialog and sheet the home screen can have open. */
 export type HomeOverlay =
   | { kind: 'expiry'; daysLeft: number; onClosed?: () => void }
@@ -18,5 +24,26 @@ export type HomeOverlay =
   | { kind: 'tileOffer' }
   | { kind: 'tileGuide' }
   | { kind: 'paySheet'; token: string }
+  | { kind: 'paymentMethodsSheet'; token: string }
   | { kind: 'shareSheet'; inputs: AccountSheetInputs }
-  | { kind: 'settingsSheet'; inputs: AccountSheetInputs };
+  | { kind: 'settingsSheet'; inputs: AccountSheetInputs }
+  | { kind: 'serversSheet' }
+  | { kind: 'routingSheet' }
+  | { kind: 'syncCodeSheet'; inputs: CodeSheetInputs }
+  | { kind: 'familyInviteSheet'; inputs: CodeSheetInputs };
+
+/** The overlays that are sheets of their own (the rest are the home screen's dialogs and offers). */
+export type HomeSheetOverlay = Extract<
+  HomeOverlay,
+  {
+    kind:
+      | 'paySheet'
+      | 'paymentMethodsSheet'
+      | 'shareSheet'
+      | 'settingsSheet'
+      | 'serversSheet'
+      | 'routingSheet'
+      | 'syncCodeSheet'
+      | 'familyInviteSheet';
+  }
+>;

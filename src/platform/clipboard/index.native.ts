@@ -1,0 +1,8 @@
+import * as ExpoClipboard from 'expo-clipboard';
+import type { Clipboard } from './types';
+
+export const clipboard = {
+  async setText(text: string): Promise<void> {
+    await ExpoClipboard.setStringAsync(text);
+  },
+} satisfies Clipboard;
