@@ -1,5 +1,10 @@
+export interface UpdateCheckOptions {
+  /** Say so in a snack bar when the installed version is the newest (a check the user asked for). */
+  showNoUpdateSnackbar: boolean;
+}
+
 /**
- * Looks for a newer build; the home screen calls it once after its first load. For now it does
- * nothing and finds nothing: the download and install side is built separately and fills this in.
+ * Looks for a newer build: once after the home screen's first load, and from the settings sheet.
+ * For now it does nothing and finds nothing: the download and install side fills this in.
  */
-export async function checkForUpdates(): Promise<void> {}
+export async function checkForUpdates(_options: UpdateCheckOptions): Promise<void> {}

@@ -1,5 +1,6 @@
 import type { AppApiClient } from '../../core/api/appApiClient';
 import { DEVICE_REVOKED } from '../../core/api/appApiClient';
+import type { UpdateCheckOptions } from '../../core/updater/appUpdater';
 import type { VpnController } from '../../core/vpn/vpnController';
 import { SubscriptionInfo } from '../../models/subscriptionInfo';
 import { debugLog } from '../../platform/debugLog';
@@ -27,7 +28,7 @@ export interface HomeScreenDeps {
   apiClient: AppApiClient;
   controller: VpnController;
   services: Pick<PlatformServices, 'preferences' | 'tokenStore' | 'shell' | 'urlLauncher' | 'haptics'>;
-  checkForUpdates: () => Promise<void>;
+  checkForUpdates: (options: UpdateCheckOptions) => Promise<void>;
 }
 
 export interface HomeState {
@@ -78,7 +79,7 @@ export class HomeScreenModel {
     if (this.started) return;
     this.started = true;
     void this._loadInitialData().then(() => {
-      if (this.ui.isShown()) this.deps.checkForUpdates().catch(() => undefined);
+      if (this.ui.isShown()) this.deps.checkForUpdates({ showNoUpdateSnackbar: false }).catch(() => undefined);
     });
   }
 
@@ -234,6 +235,11 @@ export class HomeScreenModel {
     if (!this.ui.isShown()) return;
     this._currentToken = token;
     void this._loadInitialData();
+  };
+
+  /** The settings sheet's "check for updates": runs on this screen, which outlives that sheet. */
+  checkForUpdatesNow = (): void => {
+    if (this.ui.isShown()) this.deps.checkForUpdates({ showNoUpdateSnackbar: true }).catch(() => undefined);
   };
 
   _launchTelegramChannel = (): Promise<void> => launchTelegramChannel(this.deps.services.urlLauncher);
