@@ -41,6 +41,7 @@ export function ReviewModeScreen() {
               disabled={state.isRunning}
               onPress={() => void model._startDiagnostics()}
               accessibilityLabel={refreshHint}
+              style={styles.refresh}
               testID="review-refresh"
             />
           </Tooltip>
@@ -73,7 +74,9 @@ export function ReviewModeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeColors.pageBackground },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  barSide: { width: 56, alignItems: 'flex-end' },
+  // Narrow sides, so the long title fits a phone's width on one line.
+  barSide: { width: 44, alignItems: 'flex-end' },
+  refresh: { margin: 0 },
   barTitle: { flex: 1, alignItems: 'center' },
   body: { padding: 16, gap: 12, maxWidth: 560, width: '100%', alignSelf: 'center' },
   caption: { color: themeColors.mutedText, fontSize: 13, fontWeight: '600', letterSpacing: 0.6, marginTop: 12, marginLeft: 4 },
