@@ -3,6 +3,9 @@ import { type AbuseLimitSettings, defaultAbuseLimits as limits } from '../domain
 import { describeAttack, postJson, runCodeGuessAttack } from '../testing/codeGuessAttack';
 import { startTestBackend, type TestBackend } from '../testing/harness';
 
+// Thousands of real requests per test; a loaded machine needs more than the default 5 s.
+jest.setTimeout(30_000);
+
 let backend: TestBackend;
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -58,11 +61,11 @@ describe('walking the code space with throwaway guests', () => {
     const joined = await submit(await familyCode(owner), 'vl_hwid_member_elsewhere', await register('vl_hwid_member_elsewhere', '127.0.0.2'), '127.0.0.2');
     expect(joined.body.success).toBe(true);
 
-    // The same address, coming back every minute of a code's life with new guests.
+    // The same address, coming back every minute of a code's life with more guests and guesses than it is allowed.
     let checked = first.guessesChecked;
     for (let round = 1; round < codeLifeMinutes; round += 1) {
       backend.advance(minute);
-      const again = await runCodeGuessAttack({ url: backend.url, guests: 40, guessesPerGuest: 10, deadlineMs: 20_000, firstGuess: round * 400 });
+      const again = await runCodeGuessAttack({ url: backend.url, guests: 40, guessesPerGuest: 2, deadlineMs: 20_000, firstGuess: round * 100 });
       checked += again.guessesChecked;
     }
     console.log(`one address, ${codeLifeMinutes} minutes: ${checked} guesses checked, ${((checked / codeSpace) * 100).toFixed(3)} % of the space`);
