@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { themeColors } from '../core/theme/themeValues';
 
 interface PrimaryButtonProps {
@@ -7,10 +7,25 @@ interface PrimaryButtonProps {
   onPress: () => void;
   testID: string;
   icon?: string;
+  /** Work under way: the button takes no press and shows only a small white progress circle. */
+  busy?: boolean;
 }
 
 /** The full-width blue button that ends dialogs and sheets. */
-export function PrimaryButton({ label, onPress, testID, icon }: PrimaryButtonProps) {
+export function PrimaryButton({ label, onPress, testID, icon, busy = false }: PrimaryButtonProps) {
+  if (busy) {
+    // Drawn by hand: Paper greys a disabled button out, and this one keeps its colour.
+    return (
+      <View
+        style={[styles.button, styles.content, styles.busy]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: true, busy: true }}
+        testID={testID}
+      >
+        <ActivityIndicator size={20} color="#FFFFFF" testID={`${testID}-progress`} />
+      </View>
+    );
+  }
   return (
     <Button
       mode="contained"
@@ -32,4 +47,5 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: 14, marginTop: 6 },
   content: { height: 50 },
   label: { fontSize: 16, fontWeight: '600' },
+  busy: { backgroundColor: themeColors.primary, alignItems: 'center', justifyContent: 'center' },
 });
