@@ -1,3 +1,4 @@
+import { PaymentMethodsSheet } from '../PaymentMethodsSheet';
 import { PaySheet } from '../PaySheet';
 import type { HomeSheetOverlay } from './homeOverlay';
 import type { HomeScreenModel } from './homeScreenModel';
@@ -19,7 +20,14 @@ export function HomeSheet({ overlay, model, onClose }: HomeSheetProps) {
     case 'paySheet':
       return <PaySheet token={overlay.token} onClose={onClose} onPaymentStarted={() => void model._loadInitialData()} />;
     case 'paymentMethodsSheet':
-      return <PlaceholderSheet title="Оплата и карты" onClose={onClose} testID="payment-methods-sheet" />;
+      return (
+        <PaymentMethodsSheet
+          token={overlay.token}
+          onClose={onClose}
+          // The sheet hands back no new token: the same one, so the home screen stores it and reloads.
+          onChanged={() => void model.onTokenChanged(overlay.token)}
+        />
+      );
     case 'shareSheet':
       return <PlaceholderSheet title="📱 Управление устройствами" onClose={onClose} testID="share-sheet" />;
     case 'settingsSheet':
