@@ -62,7 +62,7 @@ function renderPaySheet(options: SheetOptions = {}) {
 
 const cardIds = () => screen.getAllByTestId(/^plan-card-[^-]+$/).map((node) => node.props.testID as string);
 const selectedCard = () =>
-  screen.getAllByTestId(/^plan-card-[^-]+$/).filter((node) => node.props.accessibilityState?.selected)
+  screen.getAllByTestId(/^plan-card-[^-]+$/).filter((node) => node.props.accessibilityState?.checked)
     .map((node) => node.props.testID as string);
 const textOf = (testID: string) => screen.queryByTestId(testID)?.props.children as string | undefined;
 

@@ -83,6 +83,8 @@ function PaySheetBody(props: PaySheetProps) {
               status={state.saveCard ? 'checked' : 'unchecked'}
               onPress={() => model.setSaveCard(!state.saveCard)}
               color={themeColors.primary}
+              // Paper states it the native way only; the browser build reads the aria form.
+              aria-checked={state.saveCard}
               testID="save-card-checkbox"
             />
             <Text style={styles.saveCardText}>Сохранить карту для автопродления (отвязка в 1 клик)</Text>

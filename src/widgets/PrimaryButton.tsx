@@ -18,8 +18,9 @@ export function PrimaryButton({ label, onPress, testID, icon, busy = false }: Pr
     return (
       <View
         style={[styles.button, styles.content, styles.busy]}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: true, busy: true }}
+        role="button"
+        aria-disabled
+        aria-busy
         testID={testID}
       >
         <ActivityIndicator size={20} color="#FFFFFF" testID={`${testID}-progress`} />

@@ -17,8 +17,8 @@ export function PlanCard({ plan, promo, selected, onSelect }: PlanCardProps) {
   return (
     <Pressable
       onPress={() => onSelect(plan.id)}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       style={[styles.card, selected ? styles.selected : styles.plain]}
       testID={testID}
     >
