@@ -71,7 +71,7 @@ function PaymentMethodsBody(props: PaymentMethodsSheetProps) {
         <View style={boxStyle}>
           <Text style={styles.boxTitle}>Тариф и продление</Text>
           <Text style={[styles.muted, styles.boxLine]}>Оплата через СБП, Mir Pay, Т-Банк, Сбер или картой любого банка РФ</Text>
-          <PrimaryButton label="Продлить подписку / Сменить тариф" icon="star" onPress={model._openPaySheet} testID="renew-plan-button" />
+          <PrimaryButton label="Продлить подписку / Сменить тариф" icon="star" onPress={model._openPaySheet} testID="renew-plan-button" compact />
         </View>
         <View style={styles.note}>
           <Icon source="shield-check" size={20} color={themeColors.primary} />

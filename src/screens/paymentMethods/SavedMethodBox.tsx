@@ -70,7 +70,7 @@ function NoSavedMethod({ onBind }: { onBind: () => void }) {
           {'Банковская карта не привязана.\nПри следующей оплате вы сможете сохранить карту для автопродления.'}
         </Text>
       </View>
-      <PrimaryButton label="Привязать карту для автопродления" icon="credit-card-plus" onPress={onBind} testID="bind-card-button" />
+      <PrimaryButton label="Привязать карту для автопродления" icon="credit-card-plus" onPress={onBind} testID="bind-card-button" compact />
     </View>
   );
 }
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: 'rgba(60, 60, 67, 0.08)',
-    padding: 16,
+    padding: 14,
     marginBottom: 14,
   },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
