@@ -1,3 +1,6 @@
+import { FamilyInviteSheet } from '../FamilyInviteSheet';
+import { ShareDeviceSheet } from '../ShareDeviceSheet';
+import { SyncCodeSheet } from '../SyncCodeSheet';
 import type { HomeSheetOverlay } from './homeOverlay';
 import type { HomeScreenModel } from './homeScreenModel';
 import { PlaceholderSheet } from './PlaceholderSheet';
@@ -13,14 +16,21 @@ interface HomeSheetProps {
  * placeholder with its title; the real ones take the overlay's inputs and hand results back
  * through `model._loadInitialData` (payment started) and `model.onTokenChanged` (a new token).
  */
-export function HomeSheet({ overlay, onClose }: HomeSheetProps) {
+export function HomeSheet({ overlay, model, onClose }: HomeSheetProps) {
   switch (overlay.kind) {
     case 'paySheet':
       return <PlaceholderSheet title="Продление подписки" onClose={onClose} testID="pay-sheet" />;
     case 'paymentMethodsSheet':
       return <PlaceholderSheet title="Оплата и карты" onClose={onClose} testID="payment-methods-sheet" />;
     case 'shareSheet':
-      return <PlaceholderSheet title="📱 Управление устройствами" onClose={onClose} testID="share-sheet" />;
+      return (
+        <ShareDeviceSheet
+          {...overlay.inputs}
+          onTokenChanged={model.onTokenChanged}
+          onClose={onClose}
+          onOpenSyncCodeSheet={(inputs) => model.ui.openOverlay({ kind: 'syncCodeSheet', inputs })}
+        />
+      );
     case 'settingsSheet':
       return <PlaceholderSheet title="Настройки Velantor" onClose={onClose} testID="settings-sheet" />;
     case 'serversSheet':
@@ -28,8 +38,8 @@ export function HomeSheet({ overlay, onClose }: HomeSheetProps) {
     case 'routingSheet':
       return <PlaceholderSheet title="Настройки сайтов и VPN" onClose={onClose} testID="routing-sheet" />;
     case 'syncCodeSheet':
-      return <PlaceholderSheet title="Привязать подписку из Telegram" onClose={onClose} testID="sync-code-sheet" />;
+      return <SyncCodeSheet {...overlay.inputs} onTokenChanged={model.onTokenChanged} onClose={onClose} />;
     case 'familyInviteSheet':
-      return <PlaceholderSheet title="Семейная подписка" onClose={onClose} testID="family-invite-sheet" />;
+      return <FamilyInviteSheet {...overlay.inputs} onTokenChanged={model.onTokenChanged} onClose={onClose} />;
   }
 }
