@@ -11,7 +11,8 @@ export interface DeviceRow {
   subtitle: string;
 }
 
-const appleSystems = ['ios', 'apple', 'mac'];
+// "ipadOS" holds none of the other three, yet is as much an Apple system as they are.
+const appleSystems = ['ios', 'apple', 'mac', 'ipad'];
 
 function text(record: JsonObject, key: string): string | undefined {
   const value = record[key];
