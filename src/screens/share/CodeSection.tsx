@@ -69,7 +69,9 @@ export function CodeSection({ state, timerText, onRetry, onCopy, onShare }: Code
           </Text>
         </View>
         <Button
-          mode="contained-tonal"
+          mode="contained"
+          buttonColor="#E5F1FF"
+          textColor={themeColors.primary}
           icon={materialIcon('content-copy')}
           onPress={onCopy}
           disabled={noCode}
