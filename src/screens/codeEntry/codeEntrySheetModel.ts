@@ -1,6 +1,7 @@
 import type { AppApiClient } from '../../core/api/appApiClient';
 import { failureText } from '../../core/api/failureText';
 import { readText } from '../../core/json';
+import { StateStore } from '../../state/stateStore';
 import type { SnackBarOptions } from '../../widgets/SnackBarHost';
 import type { CodeSheetInputs } from '../home/homeOverlay';
 import type { CodeEntryVariant } from './codeEntryVariants';
@@ -30,25 +31,13 @@ export function codeDigits(text: string): string {
 }
 
 /** The state and `_submit` shared by the Telegram code sheet and the family invite sheet. */
-export class CodeEntrySheetModel {
-  state: CodeEntryState = { codeField: '', isSubmitting: false };
-  private readonly listeners = new Set<() => void>();
+export class CodeEntrySheetModel extends StateStore<CodeEntryState> {
 
   constructor(
     readonly deps: { inputs: CodeEntrySheetInputs; apiClient: AppApiClient; variant: CodeEntryVariant },
     readonly ui: CodeEntrySheetUi,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): CodeEntryState => this.state;
-
-  private setState(patch: Partial<CodeEntryState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((listener) => listener());
+  ) {
+    super({ codeField: '', isSubmitting: false });
   }
 
   onCodeChanged = (text: string): void => {

@@ -2,6 +2,7 @@ import type { AppApiClient } from '../../core/api/appApiClient';
 import { failureDescription, failureText } from '../../core/api/failureText';
 import type { JsonObject } from '../../core/json';
 import type { PlatformServices } from '../../platform/services';
+import { StateStore } from '../../state/stateStore';
 import type { SnackBarOptions } from '../../widgets/SnackBarHost';
 import type { AccountSheetInputs } from '../home/homeOverlay';
 import { formattedTimer, readSharingCode, telegramShareUrl } from './sharingCode';
@@ -52,27 +53,15 @@ const countdownPeriodMs = 1000;
  * The sharing sheet's state and operations: the invitation code with its countdown, the devices
  * of the subscription, and leaving a family. Every continuation after a wait asks `ui.isShown()`.
  */
-export class ShareDeviceSheetModel {
-  state: ShareDeviceSheetState = { isLoadingCode: true, expiresInSeconds: 60, devices: [] };
+export class ShareDeviceSheetModel extends StateStore<ShareDeviceSheetState> {
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly listeners = new Set<() => void>();
   private started = false;
 
   constructor(
     readonly deps: ShareDeviceSheetDeps,
     readonly ui: ShareDeviceSheetUi,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): ShareDeviceSheetState => this.state;
-
-  private setState(patch: Partial<ShareDeviceSheetState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((listener) => listener());
+  ) {
+    super({ isLoadingCode: true, expiresInSeconds: 60, devices: [] });
   }
 
   /** Owners get a code at once; members never ask for one. Both load the device list. */
