@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { themeColors } from '../core/theme/themeValues';
+import { useModelState } from '../state/modelStore';
 import { usePlatform } from '../state/platformContext';
 import { useIsShown } from '../state/useIsShown';
 import { AppBarTitle } from '../theme/AppBarTitle';
@@ -20,7 +21,7 @@ export function ReviewModeScreen() {
   const { http, tcpProbe } = usePlatform();
   const isShown = useIsShown();
   const [model] = useState(() => new ReviewModeModel({ http, tcpProbe }, isShown));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const state = useModelState(model);
 
   useEffect(() => {
     void model._startDiagnostics();

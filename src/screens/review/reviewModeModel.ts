@@ -3,6 +3,7 @@ import { readText } from '../../core/json';
 import { cloudflareDnsPrimary, geolocationHost, googleDnsPrimary, quad9DnsPrimary, yandexDnsPrimary } from '../../core/settings';
 import type { HttpClient } from '../../platform/http/types';
 import type { TcpProbe } from '../../platform/tcpProbe/types';
+import { ModelStore } from '../../state/modelStore';
 
 export interface ResolverRow {
   readonly name: string;
@@ -43,31 +44,18 @@ export interface ReviewDeps {
  * The diagnostics screen's state and its one operation: where this device appears to be on the
  * internet, then how fast four public resolvers accept a TCP connection, one after another.
  */
-export class ReviewModeModel {
-  state: ReviewState = {
-    isRunning: false,
-    networkType: 'Wi-Fi / 4G',
-    ipAddress: 'Определение...',
-    location: '',
-    resolvers: initialResolvers,
-  };
-  private readonly listeners = new Set<() => void>();
-
+export class ReviewModeModel extends ModelStore<ReviewState> {
   constructor(
     private readonly deps: ReviewDeps,
     private readonly isShown: () => boolean,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): ReviewState => this.state;
-
-  private setState(patch: Partial<ReviewState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((listener) => listener());
+  ) {
+    super({
+      isRunning: false,
+      networkType: 'Wi-Fi / 4G',
+      ipAddress: 'Определение...',
+      location: '',
+      resolvers: initialResolvers,
+    });
   }
 
   _startDiagnostics = async (): Promise<void> => {
