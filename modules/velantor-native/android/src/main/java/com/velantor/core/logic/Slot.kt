@@ -19,6 +19,11 @@ class Slot<T : Any> {
 
     fun get(): T? = lock.withLock { value }
 
+    /** Empties the slot if it still holds [expected] (a newer value stays). */
+    fun clearIf(expected: T) {
+        lock.withLock { if (value === expected) value = null }
+    }
+
     /** The value, waiting up to [timeoutMs] for one; null when none came. */
     fun await(timeoutMs: Long): T? = lock.withLock {
         var leftNs = TimeUnit.MILLISECONDS.toNanos(timeoutMs)
