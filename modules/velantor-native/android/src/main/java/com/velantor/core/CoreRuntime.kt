@@ -58,7 +58,7 @@ object CoreRuntime {
     fun measureDelay(context: Context, config: String, answer: (Int) -> Unit) {
         val answered = AtomicBoolean(false)
         val once = { value: Int -> if (answered.compareAndSet(false, true)) answer(value) }
-        deadlines.schedule({ once(-1) }, DelayProbe.TIMEOUT_MS, TimeUnit.MILLISECONDS)
+        deadlines.schedule(Runnable { once(-1) }, DelayProbe.TIMEOUT_MS, TimeUnit.MILLISECONDS)
         probes.execute {
             val millis = try {
                 prepare(context)
