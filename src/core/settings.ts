@@ -28,6 +28,14 @@ function baseUrlsFromEnvironment(): readonly string[] | undefined {
 
 export const apiBaseUrls: readonly string[] = baseUrlsFromEnvironment() ?? builtInApiBaseUrls;
 
+/** Scheme and host of an address, without path, query or fragment. */
+export function webOrigin(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? url;
+}
+
+/** The service's web address, the origin of the first base URL: join links fall back to it. */
+export const serviceWebAddress: string = webOrigin(apiBaseUrls[0] ?? builtInApiBaseUrls[0]!);
+
 /** Version name sent with guest registration. */
 export const appVersionName = '1.6.4';
 
@@ -72,3 +80,6 @@ export const telegramLinkHost = 't.me';
 export const telegramChannelHandle = 'Velantor_VPN';
 export const telegramBotHandle = 'Velantorbot';
 export const telegramSupportHandle = 'Velantor_Support';
+
+/** Telegram's share address; takes `url` and `text` in its query. */
+export const telegramShareAddress = `https://${telegramLinkHost}/share/url`;

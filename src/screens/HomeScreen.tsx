@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppApiClient } from '../core/api/appApiClient';
 import { checkForUpdates } from '../core/updater/appUpdater';
 import { usePlatform } from '../state/platformContext';
+import { useModelState } from '../state/modelStore';
 import { useIsShown } from '../state/useIsShown';
 import { useVpnController } from '../state/vpnControllerContext';
 import { PowerButton } from '../widgets/PowerButton';
@@ -49,7 +50,7 @@ function HomeScreenBody({ hwid, token }: HomeScreenProps) {
         { isShown, showSnackBar, openOverlay: overlays.open, afterFrame: timers.afterFrame, delay: timers.delay },
       ),
   );
-  const { isLoading, subscription } = useSyncExternalStore(model.subscribe, model.getState);
+  const { isLoading, subscription } = useModelState(model);
 
   useEffect(() => {
     const unsubscribe = controller.subscribe(model._onVpnStateChanged);
