@@ -37,6 +37,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      // Journeys read the app's built-in settings, whose EXPO_PUBLIC_ reads import this ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       transform: nodeTransform,
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',

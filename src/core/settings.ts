@@ -67,6 +67,9 @@ export const googleDnsPrimary = '8.8.8.8';
 export const googleDnsSecondary = '8.8.4.4';
 export const quad9DnsPrimary = '9.9.9.9';
 
+/** The public IP-geolocation service the diagnostics screen asks (plain http: its free tier has no TLS). */
+export const geolocationHost = 'ip-api.com';
+
 /** The service's second domain, routed direct like the main one. */
 export const serviceSecondaryDomain = 'velantor.net';
 
