@@ -1,6 +1,7 @@
 import type { ServerNode } from '../../models/serverNode';
 import type { TcpProbe } from '../../platform/tcpProbe/types';
 import type { VpnCore } from '../../platform/vpnCore/types';
+import { withinTimeLimit } from './timeLimit';
 
 export const tcpProbeTimeoutMs = 1800;
 export const delayTestTimeoutMs = 2000;
@@ -12,22 +13,7 @@ type PingNode = Pick<ServerNode, 'address' | 'port' | 'shareUri'>;
 
 /** Settles with the work's value, or with `fallback` when it fails or `ms` pass first; never rejects. */
 function within<T>(work: () => Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    // Through then(), so a platform call that throws instead of rejecting is caught too.
-    Promise.resolve()
-      .then(work)
-      .then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        () => {
-          clearTimeout(timer);
-          resolve(fallback);
-        },
-      );
-  });
+  return withinTimeLimit(work, ms).catch(() => fallback);
 }
 
 async function tcpConnectMs(node: PingNode, probe: TcpProbe): Promise<number> {
