@@ -4,8 +4,6 @@ import { runCore } from './coreProcess';
 import type { Adapted } from '../v2ray/adaptForDebianCore';
 import { freeLocalPort, measureTcpConnect, waitUntilListening } from './tcpConnect';
 
-export const delayLimitMs = 2000;
-
 /** One GET through an HTTP proxy; resolves with the milliseconds to a 2xx answer. */
 function timedGetThroughProxy(proxyPort: number, target: URL, timeoutMs: number): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -34,16 +32,18 @@ function timedGetThroughProxy(proxyPort: number, target: URL, timeoutMs: number)
 
 /**
  * The delay test of a configuration: a short-lived core with it on a free local port, one timed
- * request through it to the local check address. -1 when anything fails or the limit passes.
+ * request through it to the local check address. -1 when anything fails or `limitMs` passes,
+ * counted from this call.
  */
 export async function measureConfigDelay(options: {
   configText: string;
+  limitMs: number;
   checkUrl: string;
   binary: string;
   adapt: (configText: string) => Adapted;
   log?: (line: string) => void;
 }): Promise<number> {
-  const deadline = Date.now() + delayLimitMs;
+  const deadline = Date.now() + options.limitMs;
   const adapted = options.adapt(options.configText);
   if ('refused' in adapted) return -1;
   let config: Record<string, unknown>;
@@ -55,7 +55,7 @@ export async function measureConfigDelay(options: {
   // A server that refuses outright would keep the core redialling until the limit: ask it first.
   const server = firstOutboundServer(config);
   if (server) {
-    const reachable = await measureTcpConnect(server.host, server.port, delayLimitMs).then(
+    const reachable = await measureTcpConnect(server.host, server.port, options.limitMs).then(
       () => true,
       () => false,
     );

@@ -4,7 +4,14 @@ import type { VpnCore } from '../../platform/vpnCore/types';
 import { withinTimeLimit } from './timeLimit';
 
 export const tcpProbeTimeoutMs = 1800;
+/** A delay test's own limit, which the core counts from the test's start. */
 export const delayTestTimeoutMs = 2000;
+/**
+ * The longest a delay answer is awaited. No per-test limit: a core may queue tests (the web
+ * build's host runs a few dozen at once), each still given its own 2 s. This only ends the wait
+ * on a core that never answers.
+ */
+export const delayAnswerBackstopMs = 30_000;
 
 /** -1 is the stored mark of a failed measurement. */
 export const failedLatency = -1;
@@ -33,8 +40,8 @@ async function coreDelayMs(node: PingNode, core: VpnCore | undefined): Promise<n
   if (!core || !node.shareUri) return failedLatency;
   const link = node.shareUri;
   const answer = await within(
-    async () => core.measureDelay(await core.parseShareLink(link)),
-    delayTestTimeoutMs,
+    async () => core.measureDelay(await core.parseShareLink(link), delayTestTimeoutMs),
+    delayAnswerBackstopMs,
     failedLatency,
   );
   return Number.isFinite(answer) && answer >= 1 ? Math.floor(answer) : failedLatency;

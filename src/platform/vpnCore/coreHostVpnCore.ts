@@ -1,5 +1,6 @@
 import { parseShareLink } from '../../core/vpn/shareLinkParser';
 import { noCoreHostMessage, type CoreHostAccess } from './coreHostAccess';
+import { createCoreHostBatch } from './coreHostBatch';
 import { CoreHostClient, type JsonAnswer } from './coreHostClient';
 import type { CoreStatusListener, VpnCore } from './types';
 
@@ -96,6 +97,14 @@ export function createCoreHostVpnCore(
       void run();
     });
 
+  // Delay tests of one moment go to the host together; it runs each within its own limit.
+  const delay = createCoreHostBatch<{ config: string; timeoutMs: number }, number>({
+    access: () => access,
+    path: '/core/delays',
+    body: (tests) => ({ tests }),
+    read: ({ delayMs }) => (typeof delayMs === 'number' ? delayMs : new Error('no delay in the answer')),
+  });
+
   const linked = (): CoreHostClient => {
     if (!client) throw new Error(noCoreHostMessage);
     return client;
@@ -130,11 +139,7 @@ export function createCoreHostVpnCore(
       if (!answer.ok) throw new Error(`ответ ${answer.status}`);
     },
     parseShareLink: async (link) => parseShareLink(link),
-    async measureDelay(config) {
-      const answer = await linked().postJson('/core/delay', { config });
-      const delay = answer.body.delayMs;
-      return answer.ok && typeof delay === 'number' ? delay : -1;
-    },
+    measureDelay: (config, timeoutMs) => delay({ config, timeoutMs }),
     release() {
       released = true;
       stream?.abort();
