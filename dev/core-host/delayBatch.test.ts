@@ -13,12 +13,12 @@ test.each([
 });
 
 test('tests beyond the slots wait their turn, and each result goes out the moment it is known', async () => {
-  const runs = new Map<string, Deferred<number>>();
+  const runs = new Map<string, Deferred<number> & { known(delayMs: number): void }>();
   const started: string[] = [];
-  const measure = (test: { config: string }) => {
+  const measure = (test: { config: string }, known: (delayMs: number) => void) => {
     started.push(test.config);
     const run = deferred<number>();
-    runs.set(test.config, run);
+    runs.set(test.config, { ...run, known });
     return run.promise;
   };
   const results: DelayResult[] = [];
@@ -32,16 +32,21 @@ test('tests beyond the slots wait their turn, and each result goes out the momen
   await tick();
   expect(results).toEqual([{ i: 1, delayMs: 40 }]);
   expect(started).toEqual(['a', 'b', 'c']);
+  // A figure told before its core is cleared away goes out at once; the slot stays taken.
+  runs.get('c')!.known(33);
+  await tick();
+  expect(results.at(-1)).toEqual({ i: 2, delayMs: 33 });
+  expect(started).toEqual(['a', 'b', 'c']);
   runs.get('a')!.reject(new Error('core gone'));
   await tick();
   expect(started).toEqual(['a', 'b', 'c', 'd']);
   runs.get('d')!.resolve(55);
-  runs.get('c')!.resolve(-1);
+  runs.get('c')!.resolve(33);
   await all;
   expect(results).toEqual([
     { i: 1, delayMs: 40 },
+    { i: 2, delayMs: 33 },
     { i: 0, delayMs: -1 },
     { i: 3, delayMs: 55 },
-    { i: 2, delayMs: -1 },
   ]);
 });

@@ -48,22 +48,25 @@ export function createSlots(count: number): <T>(work: () => Promise<T>) => Promi
 }
 
 /**
- * Every test of a request, each handed over the moment it is known. `inSlot` bounds how many
- * run at once across all requests; a test's limit counts from when it gets its slot, so one that
- * waited is given its whole time all the same.
+ * Every test of a request, each handed over the moment it is known: `measure` may tell its
+ * figure (`known`) before it has cleaned up, and keeps its slot until it has. `inSlot` bounds how
+ * many run at once across all requests; a test's limit counts from when it gets its slot, so one
+ * that waited is given its whole time all the same.
  */
 export async function delayAll(
   tests: readonly DelayTest[],
-  measure: (test: DelayTest) => Promise<number>,
+  measure: (test: DelayTest, known: (delayMs: number) => void) => Promise<number>,
   inSlot: <T>(work: () => Promise<T>) => Promise<T>,
   onResult: (result: DelayResult) => void,
 ): Promise<void> {
   await Promise.all(
-    tests.map((test, i) =>
-      inSlot(() => measure(test)).then(
-        (delayMs) => onResult({ i, delayMs }),
-        () => onResult({ i, delayMs: -1 }),
-      ),
-    ),
+    tests.map((test, i) => {
+      let sent = false;
+      const send = (delayMs: number) => {
+        if (!sent) onResult({ i, delayMs });
+        sent = true;
+      };
+      return inSlot(() => measure(test, send)).then(send, () => send(-1));
+    }),
   );
 }

@@ -4,7 +4,7 @@ import { adaptForDebianCore } from '../v2ray/adaptForDebianCore';
 import { startCheckTarget } from './checkTarget';
 import { defaultV2rayPath, isExecutable } from './coreProcess';
 import { CoreTunnel, missingCoreMessage, TunnelError } from './coreTunnel';
-import { createSlots, delayAll, maxDelayBodyBytes, readDelayTests } from './delayBatch';
+import { createSlots, delayAll, maxDelayBodyBytes, readDelayTests, type DelayTest } from './delayBatch';
 import { measureConfigDelay } from './delayTest';
 import { BadRequest, readJsonObject, sendJson, startLines } from './jsonBody';
 import { probeAll, readTargets } from './probeBatch';
@@ -74,8 +74,8 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
       const tests = readDelayTests((await readJsonObject(request, maxDelayBodyBytes)).tests);
       if (!tests) throw new BadRequest('tests must be a list of { config, timeoutMs }');
       const lines = startLines(response, cors);
-      const measure = (test: { config: string; timeoutMs: number }) =>
-        measureConfigDelay({ configText: test.config, limitMs: test.timeoutMs, checkUrl: check.url, binary, adapt: adaptForDebianCore });
+      const measure = (test: DelayTest, onMeasured: (delayMs: number) => void) =>
+        measureConfigDelay({ configText: test.config, limitMs: test.timeoutMs, checkUrl: check.url, binary, adapt: adaptForDebianCore, onMeasured });
       await delayAll(tests, measure, delaySlots, (result) => lines.send(result));
       lines.end();
     },
