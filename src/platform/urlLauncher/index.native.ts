@@ -19,7 +19,9 @@ const openInApp = (url: string) => opened(() => WebBrowser.openBrowserAsync(url)
 
 export const urlLauncher = {
   open(url: string, mode: LaunchMode): Promise<boolean> {
-    if (mode === 'inApp') return openInApp(url);
+    // Asked for by name, the in-app view's own failure (an address it cannot show, such as a
+    // bank app's link) is passed on, so the caller can hand the address to another application.
+    if (mode === 'inApp') return WebBrowser.openBrowserAsync(url).then(() => true);
     if (mode === 'external') return openExternal(url);
     // The platform's usual choice: web pages in the in-app browser view, other schemes to their app.
     return isWebAddress(url) ? openInApp(url) : openExternal(url);

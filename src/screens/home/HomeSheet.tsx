@@ -1,3 +1,5 @@
+import { PaymentMethodsSheet } from '../PaymentMethodsSheet';
+import { PaySheet } from '../PaySheet';
 import type { HomeSheetOverlay } from './homeOverlay';
 import type { HomeScreenModel } from './homeScreenModel';
 import { PlaceholderSheet } from './PlaceholderSheet';
@@ -13,12 +15,19 @@ interface HomeSheetProps {
  * placeholder with its title; the real ones take the overlay's inputs and hand results back
  * through `model._loadInitialData` (payment started) and `model.onTokenChanged` (a new token).
  */
-export function HomeSheet({ overlay, onClose }: HomeSheetProps) {
+export function HomeSheet({ overlay, model, onClose }: HomeSheetProps) {
   switch (overlay.kind) {
     case 'paySheet':
-      return <PlaceholderSheet title="Продление подписки" onClose={onClose} testID="pay-sheet" />;
+      return <PaySheet token={overlay.token} onClose={onClose} onPaymentStarted={() => void model._loadInitialData()} />;
     case 'paymentMethodsSheet':
-      return <PlaceholderSheet title="Оплата и карты" onClose={onClose} testID="payment-methods-sheet" />;
+      return (
+        <PaymentMethodsSheet
+          token={overlay.token}
+          onClose={onClose}
+          // The sheet hands back no new token: the same one, so the home screen stores it and reloads.
+          onChanged={() => void model.onTokenChanged(overlay.token)}
+        />
+      );
     case 'shareSheet':
       return <PlaceholderSheet title="📱 Управление устройствами" onClose={onClose} testID="share-sheet" />;
     case 'settingsSheet':
