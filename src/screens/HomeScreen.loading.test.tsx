@@ -135,7 +135,10 @@ describe('revoked device', () => {
     // The tile starts the tunnel while the reload is still out; its start takes a while.
     const start = deferred<void>();
     rig.core.startResult = start;
-    const tap = rig.services.shell.send('toggleVpn');
+    let tap: Promise<unknown> = Promise.resolve();
+    act(() => {
+      tap = rig.services.shell.send('toggleVpn');
+    });
     await settle();
     expect(rig.controller().status).toBe('connecting');
 
@@ -149,6 +152,7 @@ describe('revoked device', () => {
     expect(rig.core.calls.filter((call) => call === 'stop')).toHaveLength(2);
     expect(rig.controller().status).toBe('disconnected');
     expect(screen.getByText('🔴 ОФЛАЙН')).toBeTruthy();
+    expect(screen.getByTestId('revoked-dialog')).toBeTruthy();
   });
 
   test('a touch outside the dialog closes it without a reload', async () => {
