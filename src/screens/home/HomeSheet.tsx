@@ -1,5 +1,8 @@
+import { FamilyInviteSheet } from '../FamilyInviteSheet';
 import { PaymentMethodsSheet } from '../PaymentMethodsSheet';
 import { PaySheet } from '../PaySheet';
+import { ShareDeviceSheet } from '../ShareDeviceSheet';
+import { SyncCodeSheet } from '../SyncCodeSheet';
 import type { HomeSheetOverlay } from './homeOverlay';
 import type { HomeScreenModel } from './homeScreenModel';
 import { PlaceholderSheet } from './PlaceholderSheet';
@@ -29,7 +32,14 @@ export function HomeSheet({ overlay, model, onClose }: HomeSheetProps) {
         />
       );
     case 'shareSheet':
-      return <PlaceholderSheet title="📱 Управление устройствами" onClose={onClose} testID="share-sheet" />;
+      return (
+        <ShareDeviceSheet
+          {...overlay.inputs}
+          onTokenChanged={model.onTokenChanged}
+          onClose={onClose}
+          onOpenSyncCodeSheet={(inputs) => model.ui.openOverlay({ kind: 'syncCodeSheet', inputs })}
+        />
+      );
     case 'settingsSheet':
       return <PlaceholderSheet title="Настройки Velantor" onClose={onClose} testID="settings-sheet" />;
     case 'serversSheet':
@@ -37,8 +47,8 @@ export function HomeSheet({ overlay, model, onClose }: HomeSheetProps) {
     case 'routingSheet':
       return <PlaceholderSheet title="Настройки сайтов и VPN" onClose={onClose} testID="routing-sheet" />;
     case 'syncCodeSheet':
-      return <PlaceholderSheet title="Привязать подписку из Telegram" onClose={onClose} testID="sync-code-sheet" />;
+      return <SyncCodeSheet {...overlay.inputs} onTokenChanged={model.onTokenChanged} onClose={onClose} />;
     case 'familyInviteSheet':
-      return <PlaceholderSheet title="Семейная подписка" onClose={onClose} testID="family-invite-sheet" />;
+      return <FamilyInviteSheet {...overlay.inputs} onTokenChanged={model.onTokenChanged} onClose={onClose} />;
   }
 }
