@@ -1,3 +1,6 @@
+import { RoutingSheet } from '../RoutingSheet';
+import { ServersSheet } from '../ServersSheet';
+import { SettingsSheet } from '../SettingsSheet';
 import type { HomeSheetOverlay } from './homeOverlay';
 import type { HomeScreenModel } from './homeScreenModel';
 import { PlaceholderSheet } from './PlaceholderSheet';
@@ -13,7 +16,7 @@ interface HomeSheetProps {
  * placeholder with its title; the real ones take the overlay's inputs and hand results back
  * through `model._loadInitialData` (payment started) and `model.onTokenChanged` (a new token).
  */
-export function HomeSheet({ overlay, onClose }: HomeSheetProps) {
+export function HomeSheet({ overlay, model, onClose }: HomeSheetProps) {
   switch (overlay.kind) {
     case 'paySheet':
       return <PlaceholderSheet title="Продление подписки" onClose={onClose} testID="pay-sheet" />;
@@ -22,11 +25,18 @@ export function HomeSheet({ overlay, onClose }: HomeSheetProps) {
     case 'shareSheet':
       return <PlaceholderSheet title="📱 Управление устройствами" onClose={onClose} testID="share-sheet" />;
     case 'settingsSheet':
-      return <PlaceholderSheet title="Настройки Velantor" onClose={onClose} testID="settings-sheet" />;
+      return (
+        <SettingsSheet
+          inputs={overlay.inputs}
+          onClose={onClose}
+          openOverlay={model.ui.openOverlay}
+          checkForUpdates={model.checkForUpdatesNow}
+        />
+      );
     case 'serversSheet':
-      return <PlaceholderSheet title="Локации серверов" onClose={onClose} testID="servers-sheet" />;
+      return <ServersSheet onClose={onClose} />;
     case 'routingSheet':
-      return <PlaceholderSheet title="Настройки сайтов и VPN" onClose={onClose} testID="routing-sheet" />;
+      return <RoutingSheet onClose={onClose} />;
     case 'syncCodeSheet':
       return <PlaceholderSheet title="Привязать подписку из Telegram" onClose={onClose} testID="sync-code-sheet" />;
     case 'familyInviteSheet':
