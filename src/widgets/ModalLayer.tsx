@@ -14,7 +14,13 @@ export interface ModalLayerProps {
 export function ModalLayer({ onDismiss, children, style, testID }: ModalLayerProps) {
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
-      <View style={[styles.root, style]} testID={testID}>
+      {/*
+        A browser's modal moves focus to the first element that takes it: without this layer that
+        is the full-screen backdrop, framed by the focus ring whenever no tap opened the layer (a
+        dialog that opens by itself). The layer itself takes it instead, as a dialog should, with
+        no ring: it is not a control.
+      */}
+      <View style={[styles.root, style]} tabIndex={-1} testID={testID}>
         <Pressable
           style={styles.backdrop}
           onPress={onDismiss}
@@ -28,6 +34,6 @@ export function ModalLayer({ onDismiss, children, style, testID }: ModalLayerPro
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, outlineWidth: 0 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.42)' },
 });
