@@ -54,7 +54,14 @@ export function DomainSection(props: DomainSectionProps) {
           style={styles.input}
           testID={`${testID}-input`}
         />
-        <Button mode="contained-tonal" onPress={props.onAdd} style={styles.add} testID={`${testID}-add`}>
+        <Button
+          mode="contained-tonal"
+          buttonColor="#E5F1FF"
+          textColor={themeColors.primary}
+          onPress={props.onAdd}
+          style={styles.add}
+          testID={`${testID}-add`}
+        >
           Добавить
         </Button>
       </View>

@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   version: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
   hwid: { fontSize: 12, fontFamily: 'monospace', color: '#8E8E93', textAlign: 'center' },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-  hintText: { fontSize: 13, fontWeight: '600' },
+  hintText: { fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
 });
