@@ -6,6 +6,7 @@ import { defaultV2rayPath, isExecutable } from './coreProcess';
 import { CoreTunnel, missingCoreMessage, TunnelError } from './coreTunnel';
 import { measureConfigDelay } from './delayTest';
 import { BadRequest, readJsonObject, sendJson, startLines } from './jsonBody';
+import { lastConfigRoute } from './lastConfigRoute';
 import { probeAll, readTargets } from './probeBatch';
 import { checkRequest } from './requestGuard';
 
@@ -77,6 +78,7 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
       await probeAll(targets, (result) => lines.send(result));
       lines.end();
     },
+    ...lastConfigRoute(tunnel),
   };
 
   let port = options.port ?? 0;
