@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-/** The height of the on-screen keyboard while it is up, else 0 (always 0 in a browser). */
+/** Height of the on-screen keyboard while it is shown, else 0 (always 0 in a browser). */
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
