@@ -6,7 +6,7 @@ import { useIsShown } from '../state/useIsShown';
 import { BottomSheet } from '../widgets/BottomSheet';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { SheetTitle } from '../widgets/SheetTitle';
-import { useStoreState } from '../widgets/stateStore';
+import { useModelState } from '../state/modelStore';
 import { useKeyboardHeight } from '../widgets/useKeyboardHeight';
 import { DefaultSitesSheet } from './routing/DefaultSitesSheet';
 import { DomainSection } from './routing/DomainSection';
@@ -29,7 +29,7 @@ function RoutingSheetBody({ onClose }: { onClose: () => void }) {
   const { preferences } = usePlatform();
   const isShown = useIsShown();
   const [model] = useState(() => new RoutingSheetModel({ preferences, isShown }));
-  const state = useStoreState(model);
+  const state = useModelState(model);
   const keyboardHeight = useKeyboardHeight();
 
   useEffect(() => {

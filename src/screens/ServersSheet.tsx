@@ -6,7 +6,7 @@ import { useIsShown } from '../state/useIsShown';
 import { useVpnController } from '../state/vpnControllerContext';
 import { BottomSheet } from '../widgets/BottomSheet';
 import { useSnackBar } from '../widgets/SnackBarHost';
-import { useStoreState } from '../widgets/stateStore';
+import { useModelState } from '../state/modelStore';
 import { useScreenTimers } from '../widgets/useScreenTimers';
 import { AutomaticRow, NodeRow } from './servers/ServerRows';
 import { _getSelectableNodes, isSelectedRow, ServersSheetModel } from './servers/serversSheetModel';
@@ -29,7 +29,7 @@ function ServersSheetBody({ onClose }: { onClose: () => void }) {
   const [model] = useState(
     () => new ServersSheetModel({ controller, haptics, isShown, showSnackBar, afterFrame, close: onClose }),
   );
-  const { isRefreshing } = useStoreState(model);
+  const { isRefreshing } = useModelState(model);
 
   useEffect(() => {
     void model.start();

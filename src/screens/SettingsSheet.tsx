@@ -8,7 +8,7 @@ import { ListCard } from '../widgets/ListCard';
 import { ListRow } from '../widgets/ListRow';
 import { SheetTitle } from '../widgets/SheetTitle';
 import { useSnackBar } from '../widgets/SnackBarHost';
-import { useStoreState } from '../widgets/stateStore';
+import { useModelState } from '../state/modelStore';
 import { useScreenTimers } from '../widgets/useScreenTimers';
 import type { AccountSheetInputs, HomeOverlay } from './home/homeOverlay';
 import { DiagnosticsBox } from './settings/DiagnosticsBox';
@@ -49,7 +49,7 @@ function SettingsSheetBody({ inputs, onClose, openOverlay, checkForUpdates }: Se
         checkForUpdates,
       }),
   );
-  const state = useStoreState(model);
+  const state = useModelState(model);
 
   useEffect(() => {
     model.start();

@@ -1,7 +1,7 @@
 import { readRoutingPreferences } from '../../core/vpn/vpnControllerRouting';
 import { debugLog } from '../../platform/debugLog';
 import type { Preferences } from '../../platform/preferences/types';
-import { StateStore } from '../../widgets/stateStore';
+import { ModelStore } from '../../state/modelStore';
 import { normaliseEntry } from './routingEntry';
 
 /** The three keys the controller reads at each connection. */
@@ -33,7 +33,7 @@ const lists = {
 } as const;
 
 /** The routing sheet's state and operations; every change is written at once. */
-export class RoutingSheetModel extends StateStore<RoutingState> {
+export class RoutingSheetModel extends ModelStore<RoutingState> {
   /**
    * Edits wait for the stored rules: a change made before they are read would be saved over
    * them, and the user's stored lists would be gone.

@@ -3,7 +3,7 @@ import type { VpnController } from '../../core/vpn/vpnController';
 import type { ServerNode } from '../../models/serverNode';
 import type { Haptics } from '../../platform/haptics/types';
 import type { ShowSnackBar } from '../../widgets/SnackBarHost';
-import { StateStore } from '../../widgets/stateStore';
+import { ModelStore } from '../../state/modelStore';
 
 export interface ServersSheetDeps {
   controller: VpnController;
@@ -44,7 +44,7 @@ export function latencyBadge(latencyMs: number | undefined): LatencyBadge {
 }
 
 /** The server picker: every choice is the controller's; the sheet only holds its refresh spinner. */
-export class ServersSheetModel extends StateStore<ServersState> {
+export class ServersSheetModel extends ModelStore<ServersState> {
   constructor(private readonly deps: ServersSheetDeps) {
     super({ isRefreshing: false });
   }

@@ -1,7 +1,7 @@
 import { debugLog } from '../../platform/debugLog';
 import type { PlatformServices } from '../../platform/services';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
-import { StateStore } from '../../widgets/stateStore';
+import { ModelStore } from '../../state/modelStore';
 import type { AccountSheetInputs, HomeOverlay } from '../home/homeOverlay';
 import type { HomeUi } from '../home/homeScreenModel';
 import { triggerAddTileInOneTap } from '../home/tilePrompt';
@@ -46,7 +46,7 @@ export async function launchUrlSafe(launcher: UrlLauncher, url: string, tgScheme
 }
 
 /** The settings hub's state and operations. */
-export class SettingsSheetModel extends StateStore<SettingsState> {
+export class SettingsSheetModel extends ModelStore<SettingsState> {
   copiedResetTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: SettingsSheetDeps) {
