@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '../../test/fakes/deferred';
 import { textResponse } from '../../test/fakes/fakeHttpClient';
 import { fakePlatformServices } from '../../test/fakes/fakePlatformServices';
 import { renderHome, rigHwid, settle, statusAnswer } from '../../test/fakes/homeScreenRig';
-import { PlatformProvider } from '../state/platformContext';
+import { renderSheet } from '../../test/fakes/sheetRig';
 import { VpnControllerProvider } from '../state/vpnControllerContext';
-import { AppTheme } from '../theme/appTheme';
 import type { PackageVersion } from '../platform/packageInfo/types';
 import type { AccountSheetInputs, HomeOverlay } from './home/homeOverlay';
 import { SettingsSheet } from './SettingsSheet';
@@ -16,51 +14,42 @@ afterEach(() => jest.useRealTimers());
 
 const inputs: AccountSheetInputs = { hwid: 'vl_hwid_0123456789abcdefXYZ', token: 'tok-1', activeDevices: 2, deviceLimit: 5, isOwner: true };
 
-/** The sheet alone, with what it asks of the home screen recorded in the order it asks. */
 interface SheetOptions {
   inputs?: Partial<AccountSheetInputs>;
   preferences?: Record<string, unknown>;
   packageVersion?: PackageVersion | Error;
 }
 
-function renderSheet(options: SheetOptions = {}) {
+/** The sheet alone, with what it asks of the home screen recorded in the order it asks. */
+function openSettings(options: SheetOptions = {}) {
   const services = fakePlatformServices();
   if (options.packageVersion) services.packageInfo.version = options.packageVersion;
   Object.entries(options.preferences ?? {}).forEach(([key, value]) => services.preferences.values.set(key, value));
   const asked: Array<'close' | 'update check' | HomeOverlay> = [];
-  const tree = (shown: boolean) => (
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <PlatformProvider services={services}>
-        <VpnControllerProvider>
-          {shown && (
-            <SettingsSheet
-              inputs={{ ...inputs, ...options.inputs }}
-              onClose={() => asked.push('close')}
-              openOverlay={(overlay) => asked.push(overlay)}
-              checkForUpdates={() => asked.push('update check')}
-            />
-          )}
-        </VpnControllerProvider>
-      </PlatformProvider>
-    </PaperProvider>
-  );
-  const view = render(tree(true));
-  return {
+  const sheet = renderSheet(
+    (close) => (
+      <VpnControllerProvider>
+        <SettingsSheet
+          inputs={{ ...inputs, ...options.inputs }}
+          onClose={() => {
+            asked.push('close');
+            close();
+          }}
+          openOverlay={(overlay) => asked.push(overlay)}
+          checkForUpdates={() => asked.push('update check')}
+        />
+      </VpnControllerProvider>
+    ),
     services,
-    asked,
-    close: () => view.rerender(tree(false)),
-    press: async (testID: string) => {
-      fireEvent.press(screen.getByTestId(testID));
-      await settle();
-    },
-  };
+  );
+  return { ...sheet, asked };
 }
 
 const subtitle = (row: string) => screen.getByTestId(`settings-${row}-subtitle`);
 
 describe('the settings sheet', () => {
   test('every row of both cards, with the texts the inputs give', async () => {
-    renderSheet();
+    openSettings();
     await settle();
     expect(screen.getByText('Настройки Velantor')).toBeTruthy();
     expect(screen.getByText('Конфигурация подключения и безопасности')).toBeTruthy();
@@ -85,14 +74,14 @@ describe('the settings sheet', () => {
     ['false', { vl_has_saved_card: false }, 'Продление подписки, способы оплаты и карты', { color: '#8E8E93' }],
     ['true', { vl_has_saved_card: true }, 'МИР •••• 4242 • Автопродление активно', { color: '#34C759', fontWeight: '600' as const }],
   ])('a saved card %s: the payment row says so', async (_case, preferences, text, look) => {
-    renderSheet({ preferences });
+    openSettings({ preferences });
     await settle();
     expect(subtitle('payment')).toHaveTextContent(text);
     expect(subtitle('payment')).toHaveStyle(look);
   });
 
   test('the diagnostics box: the installed version, an id cut at 24 characters, and both copied whole', async () => {
-    const sheet = renderSheet();
+    const sheet = openSettings();
     await settle();
     expect(screen.getByTestId('settings-version')).toHaveTextContent('Velantor v1.6.4 (Билд 164)');
     expect(screen.getByTestId('settings-hwid')).toHaveTextContent('HWID: vl_hwid_0123456789abcdef...');
@@ -111,7 +100,7 @@ describe('the settings sheet', () => {
     ['exactly 24 characters is shown whole', 'abcdefghijklmnopqrstuvwx', 'HWID: abcdefghijklmnopqrstuvwx'],
     ['25 characters is cut', 'abcdefghijklmnopqrstuvwxy', 'HWID: abcdefghijklmnopqrstuvwx...'],
   ])('an id of %s', async (_case, hwid, shown) => {
-    renderSheet({ inputs: { hwid } });
+    openSettings({ inputs: { hwid } });
     await settle();
     expect(screen.getByTestId('settings-hwid')).toHaveTextContent(shown);
   });
@@ -120,13 +109,13 @@ describe('the settings sheet', () => {
     ['its own version', { versionName: '2.0.1', buildNumber: '201' }, 'Velantor v2.0.1 (Билд 201)'],
     ['nothing: the built-in one stays', new Error('no answer'), 'Velantor v1.3.0 (Билд 130)'],
   ])('the package says %s', async (_case, packageVersion, line) => {
-    renderSheet({ packageVersion });
+    openSettings({ packageVersion });
     await settle();
     expect(screen.getByTestId('settings-version')).toHaveTextContent(line);
   });
 
   test('a second touch keeps the copied look until 3 s after it', async () => {
-    const sheet = renderSheet();
+    const sheet = openSettings();
     await settle();
     await sheet.press('settings-diagnostics');
     await settle(2000);
@@ -140,7 +129,7 @@ describe('the settings sheet', () => {
   });
 
   test('a clipboard that refuses is said so, and nothing looks copied', async () => {
-    const sheet = renderSheet();
+    const sheet = openSettings();
     sheet.services.clipboard.failWith = new Error('denied');
     await settle();
     await sheet.press('settings-diagnostics');
@@ -150,7 +139,7 @@ describe('the settings sheet', () => {
   });
 
   test('auto-connect shows what is stored and writes every change', async () => {
-    const sheet = renderSheet({ preferences: { auto_connect: false } });
+    const sheet = openSettings({ preferences: { auto_connect: false } });
     await settle();
     expect(screen.getByTestId('settings-auto-connect-switch').props.value).toBe(false);
     fireEvent(screen.getByTestId('settings-auto-connect-switch'), 'valueChange', true);
@@ -171,13 +160,13 @@ describe('the settings sheet', () => {
     ['telegram', { kind: 'syncCodeSheet', inputs: { hwid: inputs.hwid, token: 'tok-1' } }],
     ['payment', { kind: 'paymentMethodsSheet', token: 'tok-1' }],
   ])('the %s row closes this sheet first, then opens its own', async (row, overlay) => {
-    const sheet = renderSheet();
+    const sheet = openSettings();
     await sheet.press(`settings-${row}`);
     expect(sheet.asked).toEqual(['close', overlay]);
   });
 
   test('"Проверить обновления" closes the sheet, then asks the home screen to check', async () => {
-    const sheet = renderSheet();
+    const sheet = openSettings();
     await sheet.press('settings-update');
     expect(sheet.asked).toEqual(['close', 'update check']);
   });
@@ -199,7 +188,7 @@ describe('the settings sheet', () => {
     ['Instagram has no app link', 'settings-link-instagram', () => true, ['external https://www.instagram.com/VelantorBot']],
     ['Threads has no app link', 'settings-link-threads', () => true, ['external https://www.threads.com/@VelantorBot']],
   ])('links: %s', async (_case, row, opens, attempts) => {
-    const sheet = renderSheet();
+    const sheet = openSettings();
     sheet.services.urlLauncher.answer = (url) => opens(url);
     await sheet.press(row);
     expect(sheet.services.urlLauncher.opened.map(({ mode, url }) => `${mode} ${url}`)).toEqual(attempts);
@@ -207,7 +196,7 @@ describe('the settings sheet', () => {
   });
 
   test('a launcher that throws counts as a failed attempt', async () => {
-    const sheet = renderSheet();
+    const sheet = openSettings();
     sheet.services.urlLauncher.answer = (url) => (url.startsWith('tg:') ? new Error('no handler') : true);
     await sheet.press('settings-link-channel');
     expect(sheet.services.urlLauncher.opened.map(({ url }) => url)).toEqual(['tg://resolve?domain=Velantor_VPN', 'https://t.me/Velantor_VPN']);
