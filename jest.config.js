@@ -27,6 +27,7 @@ module.exports = {
         '<rootDir>/dev/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
+        // Config plugins; one of them against a real prebuild of the Android project.
         '<rootDir>/plugins/**/*.test.ts',
       ],
       transform: nodeTransform,
