@@ -40,6 +40,7 @@ export async function payWithPromo(journey: Journey, promoCode: string): Promise
 /** Settings gear, then the row "Оплата и банковские карты". */
 export async function openPaymentMethodsSheet(page: Page): Promise<void> {
   await page.getByTestId('settings-button').click();
-  await page.getByText('Оплата и банковские карты').click();
+  await page.getByTestId('settings-payment').click();
+  await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('payment-methods-sheet').waitFor();
 }

@@ -1,6 +1,3 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { landOnHome } from './homeSteps';
 import { openPaymentMethodsSheet, payWithPromo } from './paymentSteps';
 import { useJourneys } from './support/browser';
@@ -8,8 +5,6 @@ import { clippedTexts } from './support/clipping';
 import { assertNoTokenLeak } from './support/leaks';
 
 const journeys = useJourneys();
-// The payment methods sheet is reached from the settings sheet; these steps run once it is built.
-const settingsSheetBuilt = existsSync(path.join(__dirname, '..', 'src', 'screens', 'SettingsSheet.tsx'));
 
 describe('payments', () => {
   test('a trial device pays with a promo code, and back in the app the status line shows the paid subscription', async () => {
@@ -37,7 +32,7 @@ describe('payments', () => {
     expect(await clippedTexts(page.getByTestId('pay-sheet'))).toEqual([]);
   });
 
-  (settingsSheetBuilt ? test : test.skip)(
+  test(
     'the card saved with the payment renews automatically until it is unbound',
     async () => {
       const journey = await journeys();

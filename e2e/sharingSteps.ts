@@ -18,23 +18,13 @@ export async function dismissAnnouncement(page: Page): Promise<void> {
   await ok.waitFor({ state: 'detached' });
 }
 
-/**
- * Opens a sheet that takes a 6-digit code for joining a family. The settings sheet's row
- * "Присоединиться к семье" is the way in; while that row does not exist, the Telegram code sheet
- * of the sharing sheet stands in, which sends the same code request.
- */
-export async function openFamilyCodeSheet(page: Page): Promise<'family-invite-sheet' | 'sync-code-sheet'> {
+/** Settings gear, then "Присоединиться к семье": the sheet that takes an owner's 6-digit code. */
+export async function openFamilyCodeSheet(page: Page): Promise<'family-invite-sheet'> {
   await page.getByTestId('settings-button').click();
-  const row = page.getByText('Присоединиться к семье', { exact: true });
-  if (await row.waitFor({ timeout: 2000 }).then(() => true, () => false)) {
-    await row.click();
-    await page.getByTestId('family-invite-sheet').waitFor();
-    return 'family-invite-sheet';
-  }
-  await page.keyboard.press('Escape');
+  await page.getByTestId('settings-family').click();
   await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
-  await openTelegramCodeSheet(page);
-  return 'sync-code-sheet';
+  await page.getByTestId('family-invite-sheet').waitFor();
+  return 'family-invite-sheet';
 }
 
 /** The Telegram code sheet, through the owner's sharing sheet. */
