@@ -3,7 +3,7 @@ import { ExpiryDialog } from '../../widgets/ExpiryDialog';
 import { UpdateDialog } from '../../widgets/UpdateDialog';
 import { UpdateProgressDialog } from '../../widgets/UpdateProgressDialog';
 import { AnnouncementDialog } from './AnnouncementDialog';
-import type { HomeOverlay } from './homeOverlay';
+import { drawingOrder, type HomeOverlay } from './homeOverlay';
 import type { HomeScreenModel } from './homeScreenModel';
 import { HomeSheet } from './HomeSheet';
 import { RevokedDialog } from './RevokedDialog';
@@ -14,11 +14,11 @@ interface HomeOverlaysProps {
   model: HomeScreenModel;
 }
 
-/** The home screen's open dialogs and sheets, the newest on top. */
+/** The home screen's open dialogs and sheets, the newest on top (the update's dialogs above all). */
 export function HomeOverlays({ overlays, model }: HomeOverlaysProps) {
   return (
     <>
-      {overlays.stack.map(({ id, overlay }) => {
+      {drawingOrder(overlays.stack).map(({ id, overlay }) => {
         const close = () => overlays.close(id);
         switch (overlay.kind) {
           case 'expiry':

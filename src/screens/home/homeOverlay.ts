@@ -51,3 +51,13 @@ export type HomeSheetOverlay = Extract<
       | 'familyInviteSheet';
   }
 >;
+
+/**
+ * The order the overlays are drawn in, the last on top: newest last, except that the update's
+ * dialogs stay over everything. An announcement that arrives after a mandatory update would
+ * otherwise hide the one dialog that cannot be dismissed.
+ */
+export function drawingOrder<T extends { overlay: HomeOverlay }>(stack: readonly T[]): readonly T[] {
+  const isUpdate = (entry: T) => entry.overlay.kind === 'updateOffer' || entry.overlay.kind === 'updateProgress';
+  return [...stack.filter((entry) => !isUpdate(entry)), ...stack.filter(isUpdate)];
+}

@@ -1,0 +1,24 @@
+import { drawingOrder, type HomeOverlay } from './homeOverlay';
+
+const entry = (id: number, overlay: HomeOverlay) => ({ id, overlay });
+const mandatory: HomeOverlay = {
+  kind: 'updateOffer',
+  offer: { latestVersion: '9.9.9', changelog: '', isMandatory: true },
+  onUpdate: () => undefined,
+};
+const welcome: HomeOverlay = {
+  kind: 'announcement',
+  announcement: { id: 1, title: 'Привет', message: 'Добро пожаловать' },
+};
+
+describe('drawingOrder', () => {
+  it('keeps the update dialog over an announcement that opened after it', () => {
+    const order = drawingOrder([entry(1, mandatory), entry(2, welcome), entry(3, { kind: 'tileOffer' })]);
+    expect(order.map(({ id }) => id)).toEqual([2, 3, 1]);
+  });
+
+  it('leaves every other stack newest last', () => {
+    const stack = [entry(1, { kind: 'revoked' }), entry(2, welcome), entry(3, { kind: 'serversSheet' })];
+    expect(drawingOrder(stack)).toEqual(stack);
+  });
+});
