@@ -1,4 +1,4 @@
-import { landOnHome } from './homeSteps';
+import { connectFirstTime, landOnHome } from './homeSteps';
 import { useJourneys } from './support/browser';
 import { firstGlyphLooks, type GlyphLooks } from './support/glyphs';
 
@@ -22,8 +22,7 @@ describe('emoji', () => {
     await page.getByText('🔴 ОФЛАЙН').waitFor();
     expectColourGlyph(await firstGlyphLooks(page, 'connection-status'));
 
-    await page.getByTestId('power-button').click();
-    await page.getByText('🟢 ОНЛАЙН').waitFor({ timeout: 20_000 });
+    await connectFirstTime(page);
     expectColourGlyph(await firstGlyphLooks(page, 'connection-status'));
 
     await page.getByTestId('power-button').click();

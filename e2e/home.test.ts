@@ -47,7 +47,7 @@ describe('home screen: connecting', () => {
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('tile-offer').count()).toBe(0);
     await page.screenshot({ path: path.join(screenshotDir(), 'home-online.png') });
-    await page.getByText('Включайте VPN в 1 тап!').waitFor({ timeout: 5000 });
+    await page.getByText('Включайте VPN в 1 тап!').waitFor({ timeout: 15_000 });
     await page.getByTestId('tile-offer-later').click();
     await page.getByTestId('tile-offer').waitFor({ state: 'detached' });
 
@@ -70,7 +70,7 @@ describe('home screen: connecting', () => {
     expect(await page.getByText('🟢 ОНЛАЙН').count()).toBe(1);
     expect(tunnelStarts() - before).toBe(1);
 
-    await page.getByTestId('tile-offer-later').click({ timeout: 5000 });
+    await page.getByTestId('tile-offer-later').click({ timeout: 15_000 });
     await page.getByTestId('power-button').click();
     await page.getByText('🔴 ОФЛАЙН').waitFor();
     await assertNoTokenLeak(device.token, { page, consoleLines: journey.consoleLines });

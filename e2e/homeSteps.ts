@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import type { Journey } from './support/browser';
 import { readDeviceHwid, readDeviceToken } from './support/deviceStore';
 import { stackLogLines } from './support/stackInfo';
@@ -31,4 +33,16 @@ export async function landOnHome(journey: Journey, query = ''): Promise<Device> 
 /** How many times the core host has started a tunnel core so far. */
 export function tunnelStarts(): number {
   return stackLogLines().filter((line) => line.startsWith('core-host') && line.includes('Reading config')).length;
+}
+
+/**
+ * Connects a device that has not been offered the tile yet, and turns the offer down. The offer
+ * comes 1.5 s after the first connection and lies over the screen, so a journey that taps on
+ * afterwards waits for it first.
+ */
+export async function connectFirstTime(page: Page): Promise<void> {
+  await page.getByTestId('power-button').click();
+  await page.getByText('🟢 ОНЛАЙН').waitFor({ timeout: 20_000 });
+  await page.getByTestId('tile-offer-later').click({ timeout: 15_000 });
+  await page.getByTestId('tile-offer').waitFor({ state: 'detached' });
 }

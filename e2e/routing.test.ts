@@ -1,6 +1,6 @@
 import { fetchThroughSocks } from '../dev/core-host/socksFetch';
-import { landOnHome, tunnelStarts } from './homeSteps';
-import { accessRoutes, connectFirstTime, nextAccessRoute, openFromSettings } from './settingsSteps';
+import { connectFirstTime, landOnHome, tunnelStarts } from './homeSteps';
+import { accessRoutes, nextAccessRoute, openFromSettings } from './settingsSteps';
 import { useJourneys } from './support/browser';
 import { lastCoreConfig, routingRules } from './support/coreHostConfig';
 import { assertNoTokenLeak } from './support/leaks';

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { startLocalNodes, type LocalNodes } from '../dev/core-host/localNodes';
 import { fetchThroughSocks } from '../dev/core-host/socksFetch';
-import { landOnHome, tunnelStarts } from './homeSteps';
-import { connectFirstTime, openFromSettings } from './settingsSteps';
+import { connectFirstTime, landOnHome, tunnelStarts } from './homeSteps';
+import { openFromSettings } from './settingsSteps';
 import { useJourneys } from './support/browser';
 import { lastCoreConfig } from './support/coreHostConfig';
 import { devControl } from './support/devControl';

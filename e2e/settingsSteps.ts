@@ -29,11 +29,3 @@ export async function nextAccessRoute(host: string, seen: number, timeoutMs = 50
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
-
-/** Connects a device that has not been offered the tile yet, and turns the offer down. */
-export async function connectFirstTime(page: Page): Promise<void> {
-  await page.getByTestId('power-button').click();
-  await page.getByText('🟢 ОНЛАЙН').waitFor({ timeout: 20_000 });
-  await page.getByTestId('tile-offer-later').click({ timeout: 5000 });
-  await page.getByTestId('tile-offer').waitFor({ state: 'detached' });
-}

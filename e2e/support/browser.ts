@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { findExecutable } from '../../dev/stack/findExecutable';
 import { accessCookie } from '../../dev/web/webAccess';
+import { stopHostTunnel } from './coreHostConfig';
 import { recordSeenTexts } from './seenTexts';
 import { acquireStackLock } from './stackLock';
 import { stackInfo } from './stackInfo';
@@ -96,7 +97,12 @@ export function useJourneys(): () => Promise<Journey> {
   const browser = useBrowser();
   const open: Journey[] = [];
   afterEach(async () => {
-    await Promise.all(open.splice(0).map((journey) => journey.close()));
+    const finished = open.splice(0);
+    // One page is enough: the host has one tunnel. A page that cannot answer any more is skipped.
+    for (const journey of finished) {
+      if (await stopHostTunnel(journey.page).then(() => true, () => false)) break;
+    }
+    await Promise.all(finished.map((journey) => journey.close()));
   });
   return async () => {
     const journey = await startJourney(browser());

@@ -24,6 +24,22 @@ export async function lastCoreConfig(page: Page): Promise<Record<string, unknown
   return JSON.parse(text) as Record<string, unknown>;
 }
 
+/**
+ * Stops whatever tunnel the core host runs, through the page as the app would. A journey that
+ * failed half-way may leave one up, and the next journey's fresh device would see it connected.
+ */
+export async function stopHostTunnel(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const dev = window.__VELANTOR_DEV__;
+    if (!dev) return undefined;
+    return fetch(`${dev.coreHostUrl}/core/stop`, {
+      method: 'POST',
+      headers: { 'x-velantor-secret': dev.coreHostSecret, 'content-type': 'application/json' },
+      body: '{}',
+    }).then(() => undefined);
+  });
+}
+
 export interface RoutingRule {
   type: string;
   outboundTag: string;

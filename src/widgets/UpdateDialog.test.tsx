@@ -71,7 +71,11 @@ describe('UpdateProgressDialog', () => {
     expect(screen.getByTestId('update-progress-status')).toHaveTextContent(preparingStatusLine);
     expect(screen.getByTestId('update-progress-bar').props.accessibilityValue).toEqual({});
 
-    act(() => progress.report(5242880, 10485760));
+    // The dialog hears of reports from a timer of the progress state's own.
+    await act(async () => {
+      progress.report(5242880, 10485760);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(screen.getByTestId('update-progress-status')).toHaveTextContent('Загружено: 5.0 МБ из 10.0 МБ (50%)');
     expect(screen.getByTestId('update-progress-bar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50 });
   });

@@ -16,10 +16,22 @@ export interface DownloadProgressState {
   readonly statusLine: string;
 }
 
-/** The progress dialog's state, fed by the download's reports; the dialog subscribes to it. */
+/** How often the dialog is redrawn at most: about as often as the phone's downloader reports. */
+export const redrawIntervalMs = 100;
+
+/**
+ * The progress dialog's state, fed by the download's reports; the dialog subscribes to it. A
+ * streamed download reports every chunk, many times within one frame; the dialog hears of the
+ * latest state at most once per interval, always from a timer of its own, so drawing never runs
+ * inside the download's loop and cannot fail it.
+ */
 export class DownloadProgress {
   private state: DownloadProgressState = { fraction: 0, statusLine: preparingStatusLine };
   private readonly listeners = new Set<() => void>();
+  private pending: ReturnType<typeof setTimeout> | undefined;
+  private lastNotifiedAt = -Infinity;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -32,6 +44,14 @@ export class DownloadProgress {
   report = (received: number, total: number): void => {
     if (!(total > 0)) return;
     this.state = { fraction: received / total, statusLine: downloadStatusLine(received, total) };
+    if (this.pending !== undefined) return;
+    const wait = Math.max(0, this.lastNotifiedAt + redrawIntervalMs - this.now());
+    this.pending = setTimeout(this.notify, wait);
+  };
+
+  private notify = (): void => {
+    this.pending = undefined;
+    this.lastNotifiedAt = this.now();
     this.listeners.forEach((listener) => listener());
   };
 }

@@ -1,4 +1,4 @@
-import { downloadStatusLine, DownloadProgress, preparingStatusLine } from './downloadProgress';
+import { downloadStatusLine, DownloadProgress, preparingStatusLine, redrawIntervalMs } from './downloadProgress';
 import { normaliseChangelog, parseBuildNumber } from './versionAnswer';
 
 describe('the installed build number', () => {
@@ -34,14 +34,44 @@ describe('download progress', () => {
   });
 
   test('reports without a stated size change nothing; a sized one moves the bar and the line', () => {
+    jest.useFakeTimers();
     const progress = new DownloadProgress();
     const seen: string[] = [];
     progress.subscribe(() => seen.push(progress.getState().statusLine));
     progress.report(4096, 0);
     progress.report(8192, -1);
+    jest.runAllTimers();
     expect(progress.getState()).toEqual({ fraction: 0, statusLine: preparingStatusLine });
+    expect(seen).toEqual([]);
     progress.report(5242880, 10485760);
     expect(progress.getState()).toEqual({ fraction: 0.5, statusLine: 'Загружено: 5.0 МБ из 10.0 МБ (50%)' });
+    jest.runAllTimers();
     expect(seen).toEqual(['Загружено: 5.0 МБ из 10.0 МБ (50%)']);
+    jest.useRealTimers();
+  });
+
+  test('a burst of reports redraws once per interval, never inside the report, and ends on the last', () => {
+    jest.useFakeTimers();
+    const progress = new DownloadProgress();
+    const seen: string[] = [];
+    progress.subscribe(() => {
+      seen.push(progress.getState().statusLine);
+      throw new Error('a drawing that fails');
+    });
+    const total = 10 * 1048576;
+    // A thousand chunks in one go, as a fast stream hands them over.
+    expect(() => {
+      for (let received = 10485; received <= total; received += 10485) progress.report(received, total);
+      progress.report(total, total);
+    }).not.toThrow();
+    expect(seen).toEqual([]);
+    expect(() => jest.advanceTimersByTime(0)).toThrow('a drawing that fails');
+    expect(seen).toEqual(['Загружено: 10.0 МБ из 10.0 МБ (100%)']);
+    progress.report(total, total);
+    jest.advanceTimersByTime(redrawIntervalMs - 1);
+    expect(seen).toHaveLength(1);
+    expect(() => jest.advanceTimersByTime(1)).toThrow();
+    expect(seen).toHaveLength(2);
+    jest.useRealTimers();
   });
 });
