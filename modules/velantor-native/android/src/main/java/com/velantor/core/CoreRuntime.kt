@@ -64,7 +64,8 @@ object CoreRuntime {
                 prepare(context)
                 DelayProbe.millisOf(core.measureDelay(DelayProbe.configForProbe(config), DelayProbe.CHECK_URL))
             } catch (e: Exception) {
-                Log.d(TAG, "[Delay Probe]: $e")
+                // Only the kind: a parser's or the core's message may quote the configuration.
+                Log.d(TAG, "[Delay Probe]: failed, ${e.javaClass.simpleName}")
                 -1
             }
             once(millis)
