@@ -18,7 +18,7 @@ class LaunchTokens(private val store: KeyValueStore, private val newToken: () ->
     /** True once, for the token issued last. */
     @Synchronized
     fun consume(token: String?): Boolean {
-        if (token == null || token.isEmpty() || store.getString(KEY) != token) return false
+        if (token.isNullOrEmpty() || store.getString(KEY) != token) return false
         store.putStrings(mapOf(KEY to ""))
         return true
     }
