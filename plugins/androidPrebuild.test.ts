@@ -93,7 +93,7 @@ describe('the generated Android project', () => {
     );
   });
 
-  test('declares the VPN service, bound only by the system, as a foreground service of its type', () => {
+  test('declares the VPN service, bound only by the system, as a foreground service of its type, not offered as always-on', () => {
     const vpn = service(VPN_SERVICE);
     expect(vpn.$).toMatchObject({
       'android:permission': 'android.permission.BIND_VPN_SERVICE',
@@ -101,6 +101,9 @@ describe('the generated Android project', () => {
       'android:foregroundServiceType': 'specialUse',
     });
     expect(actions(vpn)).toEqual(['android.net.VpnService']);
+    expect(vpn['meta-data']?.map((entry) => entry.$)).toEqual([
+      { 'android:name': 'android.net.VpnService.SUPPORTS_ALWAYS_ON', 'android:value': 'false' },
+    ]);
     expect(vpn.property?.map((entry) => entry.$)).toEqual([
       { 'android:name': 'android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE', 'android:value': 'vpn' },
     ]);
@@ -115,6 +118,10 @@ describe('the generated Android project', () => {
       'android:icon': '@drawable/velantor_mark',
     });
     expect(actions(tile)).toEqual(['android.service.quicksettings.action.QS_TILE']);
+    // Not an active tile: the system binds it whenever the panel shows it, so it reads the stored state afresh.
+    expect(tile['meta-data']?.map((entry) => entry.$)).toEqual([
+      { 'android:name': 'android.service.quicksettings.TOGGLEABLE_TILE', 'android:value': 'true' },
+    ]);
     const moduleRes = join(work, 'modules/velantor-native/android/src/main/res');
     expect(readFileSync(join(moduleRes, 'values/velantor_strings.xml'), 'utf8')).toContain('name="velantor_tile_label"');
     expect(existsSync(join(moduleRes, 'drawable/velantor_mark.xml'))).toBe(true);

@@ -29,6 +29,8 @@ const vpnService = {
     'android:foregroundServiceType': 'specialUse',
   },
   'intent-filter': [{ action: [{ $: { 'android:name': 'android.net.VpnService' } }] }],
+  // The configuration lives in the app: a start by the system (always-on) could bring up nothing.
+  'meta-data': [{ $: { 'android:name': 'android.net.VpnService.SUPPORTS_ALWAYS_ON', 'android:value': 'false' } }],
   property: [{ $: { 'android:name': 'android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE', 'android:value': 'vpn' } }],
 };
 

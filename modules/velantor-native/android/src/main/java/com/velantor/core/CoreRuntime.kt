@@ -3,6 +3,7 @@ package com.velantor.core
 import android.content.Context
 import android.util.Log
 import com.velantor.core.logic.ConsentRequests
+import com.velantor.core.logic.CoreDataFiles
 import com.velantor.core.logic.CoreStatus
 import com.velantor.core.logic.CoreSupervisor
 import com.velantor.core.logic.DelayProbe
@@ -64,7 +65,8 @@ object CoreRuntime {
                 prepare(context)
                 DelayProbe.millisOf(core.measureDelay(DelayProbe.configForProbe(config), DelayProbe.CHECK_URL))
             } catch (e: Exception) {
-                Log.d(TAG, "[Delay Probe]: $e")
+                // Only the kind: a parser's or the core's message may quote the configuration.
+                Log.d(TAG, "[Delay Probe]: failed, ${e.javaClass.simpleName}")
                 -1
             }
             once(millis)
@@ -93,9 +95,7 @@ object CoreRuntime {
                 Log.w(TAG, "[Core Assets]: $name is not in this build; geo rules will fail")
                 continue
             }
-            val target = File(assetDir, name)
-            if (target.exists() && target.lastModified() >= installed) continue
-            context.assets.open(name).use { input -> target.outputStream().use { input.copyTo(it) } }
+            CoreDataFiles.refresh(assetDir, name, installed) { context.assets.open(name) }
         }
     }
 }

@@ -2,7 +2,6 @@ package com.velantor.core
 
 import android.Manifest
 import android.app.Activity
-import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.pm.PackageManager
 import android.net.VpnService
@@ -78,10 +77,14 @@ class VelantorCoreModule : Module() {
             return
         }
         if (!CoreRuntime.consent.enqueue { granted -> promise.resolve(granted) }) return
-        try {
-            activity.startActivityForResult(consent, CONSENT_REQUEST_CODE)
-        } catch (e: ActivityNotFoundException) {
-            CoreRuntime.consent.finish(false)
+        // Async functions run on the modules' own thread; the activity is the main thread's.
+        activity.runOnUiThread {
+            try {
+                activity.startActivityForResult(consent, CONSENT_REQUEST_CODE)
+            } catch (e: RuntimeException) {
+                // No dialog will answer: neither this caller nor the later ones may wait for one.
+                CoreRuntime.consent.finish(false)
+            }
         }
     }
 

@@ -44,9 +44,12 @@ class VelantorVpnService : VpnService() {
     }
 
     override fun onDestroy() {
-        CoreRuntime.service.clearIf(this)
-        val supervisor = CoreRuntime.supervisor(this)
-        if (supervisor.isActive) supervisor.stop(IGNORED)
+        // An instance already finished may be destroyed only after the next start has begun with a
+        // new one: only the instance that holds the tunnel takes it down.
+        if (CoreRuntime.service.clearIf(this)) {
+            val supervisor = CoreRuntime.supervisor(this)
+            if (supervisor.isActive) supervisor.stop(IGNORED)
+        }
         super.onDestroy()
     }
 

@@ -1,13 +1,14 @@
 package com.velantor.shell
 
 import android.app.Activity
+import android.content.Context
 import android.content.Intent
 import android.os.Bundle
 import com.velantor.shell.logic.LaunchAction
 import expo.modules.core.interfaces.ReactActivityLifecycleListener
 
 /** Reads the tile's toggle off the activity's launches and tells the tile whether the app is in front. */
-class ShellActivityListener : ReactActivityLifecycleListener {
+class ShellActivityListener(private val host: Context) : ReactActivityLifecycleListener {
     override fun onCreate(activity: Activity, savedInstanceState: Bundle?) {
         launched(activity.intent)
     }
@@ -28,9 +29,13 @@ class ShellActivityListener : ReactActivityLifecycleListener {
     private fun launched(intent: Intent?) {
         if (intent == null) return
         val fromRecents = (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0
-        val action = LaunchAction.of(intent.getStringExtra(LaunchAction.EXTRA), fromRecents)
+        val requested = LaunchAction.of(intent.getStringExtra(LaunchAction.EXTRA), fromRecents)
+        // Only the launch the tile has just made, not a restored task's first intent nor another app's.
+        val token = intent.getStringExtra(LaunchAction.EXTRA_TOKEN)
+        val action = requested?.takeIf { ShellRuntime.launchTokens(host).consume(token) }
         // An activity made anew (after a configuration change) gets this same intent object again.
         intent.removeExtra(LaunchAction.EXTRA)
+        intent.removeExtra(LaunchAction.EXTRA_TOKEN)
         if (ShellRuntime.session.launched(action)) ShellRuntime.sendToggle()
     }
 }

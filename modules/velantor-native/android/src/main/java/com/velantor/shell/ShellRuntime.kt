@@ -3,9 +3,12 @@ package com.velantor.shell
 import android.content.ComponentName
 import android.content.Context
 import android.content.SharedPreferences
+import android.os.Handler
+import android.os.Looper
 import android.service.quicksettings.TileService
 import android.util.Log
 import com.velantor.shell.logic.KeyValueStore
+import com.velantor.shell.logic.LaunchTokens
 import com.velantor.shell.logic.ShellSession
 import com.velantor.shell.logic.TileStateStore
 import java.util.UUID
@@ -25,8 +28,18 @@ object ShellRuntime {
     @Volatile
     private var tileStore: TileStateStore? = null
 
+    @Volatile
+    private var launchTokens: LaunchTokens? = null
+    private var shownTile: VelantorTileService? = null
+    private val mainThread = Handler(Looper.getMainLooper())
+
     fun tileStore(context: Context): TileStateStore = tileStore ?: synchronized(this) {
         tileStore ?: TileStateStore(PreferencesStore(context.applicationContext), processSession).also { tileStore = it }
+    }
+
+    fun launchTokens(context: Context): LaunchTokens = launchTokens ?: synchronized(this) {
+        launchTokens ?: LaunchTokens(PreferencesStore(context.applicationContext)) { UUID.randomUUID().toString() }
+            .also { launchTokens = it }
     }
 
     /** The module of the running app, while its script listens for `toggleVpn`. */
@@ -52,7 +65,16 @@ object ShellRuntime {
         return true
     }
 
+    /** The tile while the system shows it (between its start and stop of listening). */
+    @Synchronized
+    fun tileShown(tile: VelantorTileService, shown: Boolean) {
+        if (shown) shownTile = tile else if (shownTile === tile) shownTile = null
+    }
+
     fun requestTileRedraw(context: Context) {
+        // A tile not declared active stays bound only while the panel shows it, and the request below
+        // is a no-op for such a tile: the one on screen is redrawn here, any other when it is shown next.
+        mainThread.post { synchronized(this) { shownTile }?.redraw() }
         try {
             TileService.requestListeningState(context, ComponentName(context, VelantorTileService::class.java))
         } catch (e: RuntimeException) {

@@ -20,7 +20,18 @@ class VelantorTileService : TileService() {
 
     override fun onStartListening() {
         super.onStartListening()
+        ShellRuntime.tileShown(this, true)
         redraw()
+    }
+
+    override fun onStopListening() {
+        ShellRuntime.tileShown(this, false)
+        super.onStopListening()
+    }
+
+    override fun onDestroy() {
+        ShellRuntime.tileShown(this, false)
+        super.onDestroy()
     }
 
     override fun onClick() {
@@ -34,7 +45,8 @@ class VelantorTileService : TileService() {
 
     private fun appearance(): TileAppearance = TileAppearance.of(ShellRuntime.tileStore(this).load())
 
-    private fun redraw() {
+    /** On the main thread. */
+    internal fun redraw() {
         val tile = qsTile ?: return
         val appearance = appearance()
         tile.label = appearance.label
@@ -50,6 +62,7 @@ class VelantorTileService : TileService() {
     private fun launchAppToToggle() {
         val launch = packageManager.getLaunchIntentForPackage(packageName) ?: return
         launch.putExtra(LaunchAction.EXTRA, LaunchAction.TOGGLE)
+        launch.putExtra(LaunchAction.EXTRA_TOKEN, ShellRuntime.launchTokens(this).issue())
         launch.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_SINGLE_TOP)
         val open = Runnable { startAndCollapse(launch) }
         if (isLocked) unlockAndRun(open) else open.run()
@@ -59,10 +72,15 @@ class VelantorTileService : TileService() {
     private fun startAndCollapse(intent: Intent) {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {
             val flags = PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT
-            startActivityAndCollapse(PendingIntent.getActivity(this, 0, intent, flags))
+            // A request code of its own: the notification's open-the-app intent differs only in extras.
+            startActivityAndCollapse(PendingIntent.getActivity(this, TOGGLE_REQUEST_CODE, intent, flags))
         } else {
             @Suppress("DEPRECATION")
             startActivityAndCollapse(intent)
         }
+    }
+
+    private companion object {
+        const val TOGGLE_REQUEST_CODE = 0x7E1C
     }
 }

@@ -14,6 +14,7 @@ internal object ProxyCores {
  * configuration and reads packets from the VPN interface itself, through the configuration's tun inbound.
  */
 private class LibXrayProxyCore : ProxyCore {
+    @Volatile
     private var controller: CoreController? = null
 
     override fun prepare(assetDir: String) {
@@ -22,16 +23,19 @@ private class LibXrayProxyCore : ProxyCore {
 
     override fun start(config: String, tunFd: Int, onExit: () -> Unit) {
         stop()
+        var self: CoreController? = null
         val next = Libv2ray.newCoreController(object : CoreCallbackHandler {
             override fun startup(): Long = 0
 
             override fun shutdown(): Long {
-                onExit()
+                // A controller replaced or stopped may still report its end; only the running one's counts.
+                if (self != null && self === controller) onExit()
                 return 0
             }
 
             override fun onEmitStatus(code: Long, message: String?): Long = 0
         })
+        self = next
         next.startLoop(config, tunFd)
         controller = next
     }

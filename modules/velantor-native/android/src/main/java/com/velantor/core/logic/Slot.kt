@@ -19,9 +19,11 @@ class Slot<T : Any> {
 
     fun get(): T? = lock.withLock { value }
 
-    /** Empties the slot if it still holds [expected] (a newer value stays). */
-    fun clearIf(expected: T) {
-        lock.withLock { if (value === expected) value = null }
+    /** Empties the slot if it still holds [expected] (a newer value stays); true when it did. */
+    fun clearIf(expected: T): Boolean = lock.withLock {
+        val held = value === expected
+        if (held) value = null
+        held
     }
 
     /** The value, waiting up to [timeoutMs] for one; null when none came. */

@@ -21,7 +21,8 @@ data class StartRequest(
             try {
                 JSONObject(config)
             } catch (e: JSONException) {
-                throw IllegalArgumentException("The core configuration is not a JSON object: ${e.message}")
+                // The parser's message quotes the text, and with it the server's credentials.
+                throw IllegalArgumentException("The core configuration is not a JSON object")
             }
             if (options["proxyOnly"] == true) {
                 throw IllegalArgumentException("Proxy-only mode is not supported: the core runs as a VPN for the whole device")

@@ -4,6 +4,8 @@ package com.velantor.shell.logic
 object LaunchAction {
     const val TOGGLE = "toggle"
     const val EXTRA = "com.velantor.app.extra.LAUNCH_ACTION"
+    /** The launch's [LaunchTokens] token. */
+    const val EXTRA_TOKEN = "com.velantor.app.extra.LAUNCH_TOKEN"
 
     /**
      * The action a launch intent carries. A task brought back from the recent apps screen is given

@@ -37,7 +37,9 @@ class CoreServiceSupportTest {
         val provider = thread { Thread.sleep(30); slot.set("service") }
         assertEquals("service", slot.await(5_000))
         provider.join()
-        slot.set(null)
+        assertFalse("holds another value", slot.clearIf("an earlier service"))
+        assertEquals("service", slot.get())
+        assertTrue(slot.clearIf("service"))
         assertNull(slot.get())
     }
 }

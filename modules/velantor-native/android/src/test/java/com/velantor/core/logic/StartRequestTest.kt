@@ -1,6 +1,7 @@
 package com.velantor.core.logic
 
 import org.junit.Assert.assertEquals
+import org.junit.Assert.assertFalse
 import org.junit.Assert.fail
 import org.junit.Test
 
@@ -51,6 +52,20 @@ class StartRequestTest {
                 fail("accepted $given")
             } catch (e: IllegalArgumentException) {
                 assertEquals("message for $given", true, e.message!!.contains(expected))
+            }
+        }
+    }
+
+    @Test
+    fun refusalOfAMalformedConfigurationDoesNotRepeatIt() {
+        // The message goes to the app's log; the configuration holds the server's credentials.
+        val secret = "6f1c2b9e-credential"
+        for (malformed in listOf("""{"outbounds":[{"id":"$secret"}""", """["$secret"]""")) {
+            try {
+                StartRequest.fromOptions(options("config" to malformed))
+                fail("accepted $malformed")
+            } catch (e: IllegalArgumentException) {
+                assertFalse(e.message!!, e.message!!.contains(secret))
             }
         }
     }

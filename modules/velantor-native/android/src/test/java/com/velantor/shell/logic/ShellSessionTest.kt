@@ -16,6 +16,25 @@ class ShellSessionTest {
     }
 
     @Test
+    fun launchTokenCountsOnceAndOnlyWhenTheTileIssuedItLast() {
+        val disk = MemoryStore()
+        var issued = 0
+        val tokens = LaunchTokens(disk) { "token-${++issued}" }
+        val first = tokens.issue()
+        val second = tokens.issue()
+        assertFalse("superseded by a later tap", tokens.consume(first))
+        assertFalse("absent", tokens.consume(null))
+        assertFalse("made up", tokens.consume("guess"))
+        assertFalse("empty", tokens.consume(""))
+        assertTrue(tokens.consume(second))
+        assertFalse("taken already", tokens.consume(second))
+        // The next process reads what this one left: a task rebuilt from the same intent does not toggle.
+        assertFalse(LaunchTokens(disk) { "unused" }.consume(second))
+        val third = tokens.issue()
+        assertTrue("issued before the process died", LaunchTokens(disk) { "unused" }.consume(third))
+    }
+
+    @Test
     fun coldTileLaunchWaitsForTheAppAndIsAnsweredOnce() {
         val session = ShellSession()
         assertFalse(session.launched("toggle"))
