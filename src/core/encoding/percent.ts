@@ -42,3 +42,20 @@ function wellFormed(text: string): string {
   }
   return out;
 }
+
+// Only what would read back differently is escaped, so a link that already read back right
+// keeps its bytes: the user info ends at "/", "?", "#" and its last "@", and a query value
+// at "&" or "#", with "+" read as a blank; "%" starts an escape anywhere, and the URL rules
+// drop tabs and line breaks.
+const USER_INFO_BREAKERS = /[%/?#@\t\n\r]/g;
+const QUERY_VALUE_BREAKERS = /[%&#+\t\n\r]/g;
+
+/** A secret for the user-info part of a composed link. */
+export function escapeUserInfo(text: string): string {
+  return text.replace(USER_INFO_BREAKERS, encodeURIComponent);
+}
+
+/** A value for the query of a composed link. */
+export function escapeQueryValue(text: string): string {
+  return text.replace(QUERY_VALUE_BREAKERS, encodeURIComponent);
+}

@@ -1,3 +1,4 @@
+import { asciiHostName, hostForCore } from '../encoding/hostName';
 import { defaultServerName, fallbackUserId } from '../settings';
 import { readLinkForBuilder } from './config/linkReading';
 import { sniffingSettings, type JsonObject } from './config/jsonTypes';
@@ -28,7 +29,7 @@ function valuesOf(node: OutboundSource): Values {
     return {
       protocolName: node.protocol.toLowerCase(),
       userInfo: '',
-      host: node.address,
+      host: hostForCore(node.address),
       port: usablePort(node.port),
       query: new Map(),
     };
@@ -36,7 +37,7 @@ function valuesOf(node: OutboundSource): Values {
   return {
     protocolName: link.scheme,
     userInfo: link.rawUserInfo ?? '',
-    host: link.host,
+    host: hostForCore(link.host),
     // A link without a port means 443, never the node's own port.
     port: usablePort(link.port),
     query: link.params,
@@ -115,7 +116,7 @@ function vlessLikeOutbound(protocol: string, v: Values, serverName: string): Jso
 /** The base document for a node: log, the two local inbounds and the proxy outbound, as JSON text. */
 export function buildFullXrayJson(node: OutboundSource): string {
   const v = valuesOf(node);
-  const serverName = v.query.get('sni') ?? defaultServerName;
+  const serverName = asciiHostName(v.query.get('sni') ?? defaultServerName);
   const protocol = chooseProtocol(v.protocolName);
   // Shadowsocks gets the VLESS layout: the builder has no cipher to write a real one with.
   const proxy = protocol === 'trojan' ? trojanOutbound(v, serverName) : vlessLikeOutbound(protocol, v, serverName);

@@ -1,3 +1,4 @@
+import { asciiHostName } from '../../encoding/hostName';
 import type { JsonObject } from './jsonTypes';
 import type { LinkParams } from './linkReading';
 
@@ -67,7 +68,7 @@ function serverNameOf(network: string, q: LinkParams): string {
 
 function addSecurity(stream: JsonObject, security: string, network: string, q: LinkParams, d: StreamDefaults): void {
   const fingerprint = q.get('fp') ?? d.fingerprint;
-  const serverName = serverNameOf(network, q);
+  const serverName = asciiHostName(serverNameOf(network, q));
   if (security === 'tls') {
     const tls: JsonObject = { serverName };
     put(tls, 'alpn', list(q.get('alpn') ?? ''));
