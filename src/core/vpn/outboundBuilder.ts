@@ -1,4 +1,5 @@
 import { asciiHostName, hostForCore } from '../encoding/hostName';
+import { decodeEmbeddedJson } from '../json/decode';
 import { defaultServerName, fallbackUserId } from '../settings';
 import { readLinkForBuilder } from './config/linkReading';
 import { sniffingSettings, type JsonObject } from './config/jsonTypes';
@@ -51,12 +52,7 @@ function chooseProtocol(name: string): string {
 }
 
 function parseExtra(text: string | undefined): { value: unknown } | undefined {
-  if (text === undefined || text === '') return undefined;
-  try {
-    return { value: JSON.parse(text) as unknown };
-  } catch {
-    return undefined;
-  }
+  return text === undefined || text === '' ? undefined : decodeEmbeddedJson(text);
 }
 
 function trojanOutbound(v: Values, serverName: string): JsonObject {

@@ -1,4 +1,5 @@
 import { asciiHostName } from '../../encoding/hostName';
+import { decodeEmbeddedJson } from '../../json/decode';
 import type { JsonObject } from './jsonTypes';
 import type { LinkParams } from './linkReading';
 
@@ -20,12 +21,7 @@ function put(target: JsonObject, key: string, value: unknown): void {
 }
 
 function decodedJson(text: string | undefined): unknown {
-  if (text === undefined || text === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
+  return text === undefined || text === '' ? undefined : decodeEmbeddedJson(text)?.value;
 }
 
 function tcpSettings(q: LinkParams): JsonObject {
