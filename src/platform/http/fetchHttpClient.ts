@@ -3,9 +3,10 @@ import type { HttpClient, HttpRequest, HttpResponse } from './types';
 type FetchLike = typeof fetch;
 
 /**
- * The most body bytes an answer may bring, counted after decompression. The largest real node
- * list, 10,000 servers as a sing-box answer, is about 5 MB; this leaves room to grow threefold
- * while a broken or hostile server cannot fill the phone's memory.
+ * The most body bytes an answer may bring, counted after decompression. The largest node list
+ * the app is built for, 10,000 servers, is 2-3.5 MB as links or a sing-box answer (about 5 MB
+ * with every optional field); this leaves room to grow threefold while a broken or hostile
+ * server cannot fill the phone's memory.
  */
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
