@@ -6,7 +6,7 @@
 import { Base64 } from 'js-base64';
 import { nodesFromPlainSubscription } from '../../src/core/api/nodes/plainSubscription';
 import { nodesFromSingBoxConfig } from '../../src/core/api/nodes/singBox';
-import { decodeBodyText } from '../../src/core/encoding/charset';
+import { decodeBodyText, decodeBodyTextInSlices } from '../../src/core/encoding/charset';
 import { percentDecode } from '../../src/core/encoding/percent';
 import { decodeUtf8, encodeUtf8 } from '../../src/core/encoding/text';
 import type { JsonObject } from '../../src/core/json';
@@ -32,8 +32,8 @@ export interface BenchResult {
   base64: Figure;
   singBox: Figure;
   config: Figure;
-  /** Longest synchronous stretch while each list is built from its body text. */
-  stretchMs: { plain: number; base64: number; singBox: number };
+  /** Longest synchronous stretch while each list is read from its body bytes. */
+  stretchMs: { plain: number; base64: number; singBox: number; singBoxParse: number };
   /** The UTF-8 decoder on a node list of mostly non-ASCII text, against JSON.parse of it. */
   decoder: { megabytes: number; decodeMs: number; parseMs: number };
 }
@@ -58,13 +58,19 @@ async function timed(rounds: number, run: () => Promise<number> | number): Promi
   return { ms: median(times), output };
 }
 
-async function figure(rounds: number, run: () => Promise<number> | number, floor: () => number): Promise<Figure> {
+async function figure(rounds: number, run: () => Promise<number> | number, floor: () => number, repeat = 1): Promise<Figure> {
   // One warm-up round each: a JIT must not bill its compilation to the figure.
   await run();
   floor();
-  const measured = await timed(rounds, run);
-  const bare = await timed(rounds, floor);
-  return { ms: measured.ms, floorMs: bare.ms, output: measured.output };
+  // Short runs are repeated inside a round: the VM's clock counts whole milliseconds.
+  const repeated = (once: () => Promise<number> | number) => async () => {
+    let output = 0;
+    for (let i = 0; i < repeat; i += 1) output = await once();
+    return output;
+  };
+  const measured = await timed(rounds, repeated(run));
+  const bare = await timed(rounds, repeated(floor));
+  return { ms: measured.ms / repeat, floorMs: bare.ms / repeat, output: measured.output };
 }
 
 /** The bare scan of a link list: lines, the three marks, the fragment decoded. */
@@ -120,9 +126,12 @@ export async function runBench({ count, rounds }: BenchOptions, runtime: string)
   const configBytes = encodeUtf8(JSON.stringify(config));
   const node = { address: 'edge.example', port: 443, protocol: 'vless', shareUri: plainText.slice(0, plainText.indexOf('\n')) };
   const decode = (bytes: Uint8Array) => decodeBodyText(bytes, UTF8);
-  const plainNodes = async () => (await nodesFromPlainSubscription(decode(plainBytes))).length;
-  const base64Nodes = async () => (await nodesFromPlainSubscription(decode(base64Bytes))).length;
-  const singBoxNodes = async () => (await nodesFromSingBoxConfig(JSON.parse(decode(configBytes)) as JsonObject)).length;
+  // What the node-list stages do with an answer's body.
+  const plainStage = async (bytes: Uint8Array) => nodesFromPlainSubscription(await decodeBodyTextInSlices(bytes, UTF8));
+  const singBoxStage = async () => nodesFromSingBoxConfig(JSON.parse(await decodeBodyTextInSlices(configBytes, UTF8)) as JsonObject);
+  const plainNodes = async () => (await plainStage(plainBytes)).length;
+  const base64Nodes = async () => (await plainStage(base64Bytes)).length;
+  const singBoxNodes = async () => (await singBoxStage()).length;
   const configText = () => buildCompleteConfig(node, true, entries.slice(0, 100), entries.slice(100));
   const configDocument: unknown = JSON.parse(configText());
   if (ruBypassDomains.length !== 245) throw new Error('the bypass list is not the full one');
@@ -132,8 +141,8 @@ export async function runBench({ count, rounds }: BenchOptions, runtime: string)
     plain: await figure(rounds, plainNodes, () => bareScan(decode(plainBytes))),
     base64: await figure(rounds, base64Nodes, () => bareScan(decodeUtf8(Base64.toUint8Array(decode(base64Bytes))))),
     singBox: await figure(rounds, singBoxNodes, () => (JSON.parse(decode(configBytes)) as { outbounds: unknown[] }).outbounds.length),
-    config: await figure(rounds * 10, () => configText().length, () => JSON.stringify(configDocument).length),
-    stretchMs: { plain: 0, base64: 0, singBox: 0 },
+    config: await figure(rounds, () => configText().length, () => JSON.stringify(configDocument).length, 50),
+    stretchMs: { plain: 0, base64: 0, singBox: 0, singBoxParse: 0 },
     decoder: { megabytes: 0, decodeMs: 0, parseMs: 0 },
   };
   const worst = async (run: () => Promise<unknown>) => {
@@ -141,11 +150,13 @@ export async function runBench({ count, rounds }: BenchOptions, runtime: string)
     for (let round = 0; round < rounds; round += 1) longest = Math.max(longest, await longestStretch(run));
     return longest;
   };
-  const config0 = JSON.parse(decode(configBytes)) as JsonObject;
+  const parsedConfig = JSON.parse(decode(configBytes)) as JsonObject;
   result.stretchMs = {
-    plain: await worst(() => nodesFromPlainSubscription(decode(plainBytes))),
-    base64: await worst(() => nodesFromPlainSubscription(decode(base64Bytes))),
-    singBox: await worst(() => nodesFromSingBoxConfig(config0)),
+    plain: await worst(() => plainStage(plainBytes)),
+    base64: await worst(() => plainStage(base64Bytes)),
+    singBox: await worst(() => nodesFromSingBoxConfig(parsedConfig)),
+    // JSON.parse of the whole answer cannot be cut into slices.
+    singBoxParse: await worst(singBoxStage),
   };
   const cyrillic = cyrillicNodeList(5);
   result.decoder = {

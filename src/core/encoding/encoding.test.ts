@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { toUint8Array } from 'js-base64';
 import { bytesByAtob, bytesByBuffer, decodeBase64Strict, strictBase64Digits } from './base64';
-import { charsetOf } from './charset';
+import { charsetOf, decodeBodyText, decodeBodyTextInSlices } from './charset';
 import { hostForCore, linkHost } from './hostName';
 import { percentEncode } from './percent';
+import { InvalidUtf8Error } from './text';
 
 const hex = (bytes: Uint8Array | undefined) => (bytes === undefined ? undefined : Buffer.from(bytes).toString('hex'));
 
@@ -83,5 +84,22 @@ describe('host names', () => {
     expect(linkHost(address)).toBe(expected);
     const bare = (host: string) => host.replace(/^\[|\]$/g, '');
     expect(hostForCore(bare(linkHost(address)))).toBe(hostForCore(bare(address)));
+  });
+});
+
+describe('decodeBodyTextInSlices', () => {
+  const UTF8 = 'text/plain; charset=utf-8';
+  const big = (pad: number) => new TextEncoder().encode(`${'a'.repeat(pad)}жж😀${'б'.repeat(70_000)}end`);
+
+  test.each([65534, 65535, 65536])('gives what decodeBodyText gives, characters across a group edge (%i)', async (pad) => {
+    const bytes = big(pad);
+    await expect(decodeBodyTextInSlices(bytes, UTF8)).resolves.toBe(decodeBodyText(bytes, UTF8));
+    await expect(decodeBodyTextInSlices(bytes, undefined)).resolves.toBe(decodeBodyText(bytes, undefined));
+  });
+
+  test('invalid UTF-8 in a later group fails the whole body', async () => {
+    const bytes = big(10);
+    bytes[100_000] = 0xff;
+    await expect(decodeBodyTextInSlices(bytes, UTF8)).rejects.toThrow(InvalidUtf8Error);
   });
 });
