@@ -4,12 +4,13 @@
  * as one line of JSON.
  */
 import './phoneGlobals';
+import { encodeJson } from '../../src/core/json/encode';
 import { runJob, type HarnessJob } from './jobs';
 
 declare const print: (text: string) => void;
 declare const __HARNESS_JOB: HarnessJob;
 
 runJob(__HARNESS_JOB, 'Hermes').then(
-  (result) => print(JSON.stringify({ ok: result })),
-  (error: unknown) => print(JSON.stringify({ failed: String(error instanceof Error ? (error.stack ?? error.message) : error) })),
+  (result) => print(encodeJson({ ok: result })),
+  (error: unknown) => print(encodeJson({ failed: String(error instanceof Error ? (error.stack ?? error.message) : error) })),
 );

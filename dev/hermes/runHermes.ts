@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { hermesBundle } from './bundle';
-import type { HarnessJob, HarnessResult } from './jobs';
+import type { HarnessJob, HarnessResults } from './jobs';
 
 const platformFolder: Partial<Record<NodeJS.Platform, string>> = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
 
@@ -15,11 +15,12 @@ export const hermesBinary = path.join(
 );
 
 /** The job's result as the Hermes VM computed it; rejects with the VM's own words on failure. */
-export async function runOnHermes(job: HarnessJob, timeoutMs = 120_000): Promise<HarnessResult> {
+export async function runOnHermes<J extends HarnessJob>(job: J, timeoutMs = 120_000): Promise<HarnessResults[J['kind']]> {
   const dir = mkdtempSync(path.join(tmpdir(), 'velantor-hermes-'));
   const script = path.join(dir, 'job.js');
-  // The job rides in the script itself: the VM has no files or arguments to read it from.
-  writeFileSync(script, `var __HARNESS_JOB = ${JSON.stringify(job)};\n${await hermesBundle()}`);
+  // The job rides in the script itself, as JSON text: the VM has no files or arguments to read
+  // it from, and an object literal would read a "__proto__" key otherwise than JSON does.
+  writeFileSync(script, `var __HARNESS_JOB = JSON.parse(${JSON.stringify(JSON.stringify(job))});\n${await hermesBundle()}`);
   try {
     const output = await new Promise<string>((resolve, reject) => {
       // -O as the release build compiles; microtasks as React Native runs them.
@@ -29,7 +30,7 @@ export async function runOnHermes(job: HarnessJob, timeoutMs = 120_000): Promise
       });
     });
     const line = output.trim().split('\n').pop() ?? '';
-    const parsed = JSON.parse(line) as { ok?: HarnessResult; failed?: string };
+    const parsed = JSON.parse(line) as { ok?: HarnessResults[J['kind']]; failed?: string };
     if (parsed.failed !== undefined) throw new Error(`the job failed on Hermes: ${parsed.failed}`);
     return parsed.ok!;
   } finally {

@@ -3,3 +3,4 @@ export * from './errors';
 export * from './decode';
 export * from './readers';
 export * from './depth';
+export * from './encode';

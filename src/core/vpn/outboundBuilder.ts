@@ -1,5 +1,6 @@
 import { asciiHostName, hostForCore } from '../encoding/hostName';
 import { decodeEmbeddedJson } from '../json/decode';
+import { encodeJson } from '../json/encode';
 import { defaultServerName, fallbackUserId } from '../settings';
 import { readLinkForBuilder } from './config/linkReading';
 import { sniffingSettings, type JsonObject } from './config/jsonTypes';
@@ -131,5 +132,5 @@ export function buildFullXrayJson(node: OutboundSource): string {
     ],
     outbounds: [proxy],
   };
-  return JSON.stringify(document);
+  return encodeJson(document);
 }
