@@ -34,8 +34,8 @@ export interface BenchResult {
   config: Figure;
   /** Longest synchronous stretch while each list is read from its body bytes. */
   stretchMs: { plain: number; base64: number; singBox: number; singBoxParse: number };
-  /** The UTF-8 decoder on a node list of mostly non-ASCII text, against JSON.parse of it. */
-  decoder: { megabytes: number; decodeMs: number; parseMs: number };
+  /** On a node list of mostly non-ASCII text: the runtime's TextDecoder, the app's decoding, JSON.parse. */
+  decoder: { megabytes: number; textDecoderMs: number; appDecodeMs: number; parseMs: number };
 }
 
 const now: () => number =
@@ -106,15 +106,11 @@ async function longestStretch(run: () => Promise<unknown>): Promise<number> {
 
 const entries = Array.from({ length: 200 }, (_, i) => (i % 3 === 0 ? `10.${i}.0.0/16` : i % 3 === 1 ? ` Site${i}.Example.COM ` : `домен${i}.рф`));
 
-/** A node-list answer of the app's endpoint with Russian names: mostly two-byte UTF-8. */
+/** A node-list answer of the app's endpoint with Russian names, much of it two-byte UTF-8. */
 function cyrillicNodeList(megabytes: number): Uint8Array {
   const entry = (i: number) => ({ config_link: `vless://id@node${i}.example:443#${i}`, name: `Германия, Франкфурт-на-Майне, узел ${i}`, city: 'Франкфурт' });
-  const nodes: unknown[] = [];
-  let size = 0;
-  for (let i = 0; size < megabytes * 1024 * 1024; i += 1) {
-    nodes.push(entry(i));
-    size += 120;
-  }
+  const entryBytes = encodeUtf8(`${JSON.stringify(entry(10_000))},`).length;
+  const nodes = Array.from({ length: Math.ceil((megabytes * 1024 * 1024) / entryBytes) }, (_, i) => entry(i));
   return encodeUtf8(JSON.stringify({ success: true, nodes }));
 }
 
@@ -143,7 +139,7 @@ export async function runBench({ count, rounds }: BenchOptions, runtime: string)
     singBox: await figure(rounds, singBoxNodes, () => (JSON.parse(decode(configBytes)) as { outbounds: unknown[] }).outbounds.length),
     config: await figure(rounds, () => configText().length, () => JSON.stringify(configDocument).length, 50),
     stretchMs: { plain: 0, base64: 0, singBox: 0, singBoxParse: 0 },
-    decoder: { megabytes: 0, decodeMs: 0, parseMs: 0 },
+    decoder: { megabytes: 0, textDecoderMs: 0, appDecodeMs: 0, parseMs: 0 },
   };
   const worst = async (run: () => Promise<unknown>) => {
     let longest = 0;
@@ -159,10 +155,13 @@ export async function runBench({ count, rounds }: BenchOptions, runtime: string)
     singBoxParse: await worst(singBoxStage),
   };
   const cyrillic = cyrillicNodeList(5);
+  const textDecoder = new TextDecoder('utf-8', { fatal: true });
+  const cyrillicText = decode(cyrillic);
   result.decoder = {
     megabytes: cyrillic.length / 1024 / 1024,
-    decodeMs: (await timed(rounds, () => decode(cyrillic).length)).ms,
-    parseMs: (await timed(rounds, () => Object.keys(JSON.parse(decode(cyrillic)) as object).length)).ms,
+    textDecoderMs: (await timed(rounds, () => textDecoder.decode(cyrillic).length)).ms,
+    appDecodeMs: (await timed(rounds, () => decode(cyrillic).length)).ms,
+    parseMs: (await timed(rounds, () => Object.keys(JSON.parse(cyrillicText) as object).length)).ms,
   };
   return result;
 }

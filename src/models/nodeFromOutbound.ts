@@ -1,5 +1,5 @@
 import { linkHost } from '../core/encoding/hostName';
-import { escapeQueryValue as q, escapeUserInfo, percentEncode } from '../core/encoding/percent';
+import { escapeUserInfo, percentEncode, queryValueEscaper } from '../core/encoding/percent';
 import { readBoolean, readInteger, readObject, readString, readText } from '../core/json/readers';
 import type { JsonObject } from '../core/json/types';
 import { defaultServerName } from '../core/settings';
@@ -48,6 +48,7 @@ function vlessUri(outbound: JsonObject, secret: string, address: string, port: n
   if (publicKey === '') return undefined;
   // Values are escaped only where they would read back otherwise, so an ordinary node's link
   // keeps its bytes; the path and name are percent-encoded whole.
+  const q = queryValueEscaper(network + publicKey + fingerprint + serverName + shortId + flow);
   return (
     `vless://${escapeUserInfo(secret)}@${linkHost(address)}:${port}?type=${q(network)}&security=reality&pbk=${q(publicKey)}` +
     `&fp=${q(fingerprint)}&sni=${q(serverName)}&sid=${q(shortId)}&path=${percentEncode(path)}` +
@@ -59,5 +60,6 @@ function vlessUri(outbound: JsonObject, secret: string, address: string, port: n
 function trojanUri(outbound: JsonObject, secret: string, address: string, port: number, name: string) {
   const tls = readObject(outbound, 'tls');
   const sni = (tls === undefined ? undefined : readText(tls, 'server_name')) ?? address;
+  const q = queryValueEscaper(sni);
   return `trojan://${escapeUserInfo(secret)}@${linkHost(address)}:${port}?security=tls&sni=${q(sni)}#${percentEncode(name)}`;
 }

@@ -1,10 +1,11 @@
 import { toASCII } from 'punycode/punycode.js';
-import { percentDecode } from './percent';
+import { escapeWhere, percentDecode } from './percent';
 
 const NON_ASCII = /[^\x00-\x7f]/;
 // What ends or splits a host in a link (WHATWG's forbidden host code points, and "%", which
 // stands for an escape), plus blanks and controls, which the URL rules strip or refuse.
-const NOT_IN_LINK_HOST = /[\x00-\x20#%/:<>?@[\\\]^|\x7f]/g;
+const NOT_IN_LINK_HOST = /[\x00-\x20#%/:<>?@[\\\]^|\x7f]/;
+const ANY_TO_CHANGE = /[^\x21-\x7e]|[#%/:<>?@[\\\]^|]/;
 
 /**
  * A host name as DNS and TLS want it: a non-ASCII name in punycode ("пример.рф" →
@@ -32,6 +33,8 @@ export function hostForCore(linkHost: string): string {
  * to the same address. A plain host name or IPv4 address is written as it is.
  */
 export function linkHost(address: string): string {
+  // One search answers for almost every address: nothing to do.
+  if (!ANY_TO_CHANGE.test(address)) return address;
   if (address.indexOf(':') >= 0) return address.startsWith('[') ? address : `[${address}]`;
-  return asciiHostName(address).replace(NOT_IN_LINK_HOST, encodeURIComponent);
+  return escapeWhere(asciiHostName(address), NOT_IN_LINK_HOST);
 }

@@ -6,13 +6,15 @@ export class InvalidUtf8Error extends Error {
   }
 }
 
-// Browsers and Node have a native fatal UTF-8 TextDecoder. On the phone, Expo's runtime puts
-// its own JavaScript decoder in its place whatever the engine has; it builds the text a
-// character at a time, 0.7 s for a 9 MB list of Russian names on Hermes. There the engine's own
-// escape() and decodeURIComponent() take a quarter of that, and are as strict: bytes that are
-// not UTF-8 make decodeURIComponent throw. ignoreBOM keeps a leading BOM as text, as they do.
+// Browsers and Node have a fast fatal UTF-8 TextDecoder. On the phone, Expo's runtime puts its
+// own JavaScript decoder in its place whatever the engine has (and marks it as its built-in);
+// it builds the text a character at a time, 0.6 s for a 5 MB list of Russian names on Hermes.
+// There the engine's own escape() and decodeURIComponent() take a quarter of that, and are as
+// strict: bytes that are not UTF-8 make decodeURIComponent throw. ignoreBOM keeps a leading BOM
+// as text, as they do.
+const EXPO_BUILT_IN = Symbol.for('expo.builtin');
 const nativeDecoder =
-  typeof TextDecoder === 'function' && /\[native code\]/.test(Function.prototype.toString.call(TextDecoder))
+  typeof TextDecoder === 'function' && (TextDecoder as unknown as Record<symbol, unknown>)[EXPO_BUILT_IN] !== true
     ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
     : undefined;
 
