@@ -18,12 +18,18 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/dev', '<rootDir>/bench', '<rootDir>/src'],
+      roots: ['<rootDir>/dev', '<rootDir>/bench', '<rootDir>/src', '<rootDir>/plugins'],
       // Platform folders have only index.web.ts / index.native.ts: plain Node takes the web one, as tsc does.
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
       // babel-preset-expo turns EXPO_PUBLIC_ reads into an import of this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      testMatch: ['<rootDir>/dev/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/dev/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+        // Config plugins; one of them against a real prebuild of the Android project.
+        '<rootDir>/plugins/**/*.test.ts',
+      ],
       transform: nodeTransform,
     },
     {
@@ -31,6 +37,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      // Journeys read the app's built-in settings, whose EXPO_PUBLIC_ reads import this ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       transform: nodeTransform,
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',

@@ -13,6 +13,7 @@ import { findExecutable } from '../dev/stack/findExecutable';
 import { startStack } from '../dev/stack/startStack';
 import { repoRoot } from '../dev/stack/webExport';
 import { startStaticServer } from '../dev/web/staticServer';
+import { accessCookie } from '../dev/web/webAccess';
 import { median, ms } from './tunnelIsolation';
 
 const ROUNDS = 7;
@@ -59,14 +60,16 @@ async function loadOnce(page: Page, backendUrl: string, reload: boolean): Promis
   return { toSplash: marks.splash, splashToPower: marks.power - marks.splash, twoRoundTrips };
 }
 
-async function measureStartups(browser: Browser, webUrl: string, backendUrl: string) {
+async function measureStartups(browser: Browser, web: { url: string; accessToken: string }, backendUrl: string) {
   const fresh: Round[] = [];
   const returning: Round[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
     await context.addInitScript({ content: recordMarks });
+    // The cookie of the printed address, so the figures hold no redirect.
+    await context.addCookies([accessCookie(web.url, web.accessToken)]);
     const page = await context.newPage();
-    await page.goto(webUrl);
+    await page.goto(web.url);
     fresh.push(await loadOnce(page, backendUrl, false));
     // The same profile again: the token is stored, so no registration.
     returning.push(await loadOnce(page, backendUrl, true));
@@ -127,7 +130,7 @@ async function main(): Promise<number> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const { fresh, returning } = await measureStartups(browser, web.url, stack.backendUrl);
+    const { fresh, returning } = await measureStartups(browser, web, stack.backendUrl);
     console.log(`Start-up over ${ROUNDS} rounds each (Chromium, production export, local stack):`);
     const freshMet = report('new device (guest registration first)', fresh);
     const returningMet = report('returning device (token stored)', returning);

@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   if (stack.checkUrl) {
     console.log(`Tunnel:    tap the power button, then: curl --socks5-hostname 127.0.0.1:10807 ${stack.checkUrl}`);
   }
-  console.log(`\n  Open ${stack.webUrl} in a browser.  Ctrl-C stops everything.\n`);
+  console.log(`\n  Open ${stack.webOpenUrl} in a browser.  Ctrl-C stops everything.\n`);
 }
 
 main().catch((error: unknown) => {

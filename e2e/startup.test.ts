@@ -1,6 +1,7 @@
 import { useJourneys } from './support/browser';
 import { readDeviceHwid, readDeviceToken } from './support/deviceStore';
 import { devControl } from './support/devControl';
+import { keepDiagnosticsOffline } from './support/diagnosticsOffline';
 import { assertNoTokenLeak } from './support/leaks';
 import { hasShown } from './support/seenTexts';
 
@@ -36,15 +37,29 @@ describe('start-up', () => {
     await assertNoTokenLeak(token, { page, consoleLines: journey.consoleLines });
   });
 
-  test('in review mode a new device sees the diagnostics screen instead', async () => {
+  test('in review mode a new device sees the diagnostics screen and none of the VPN functions', async () => {
     await devControl.setReviewMode(true);
     try {
       const journey = await freshDevice();
       const { page } = journey;
+      const offline = await keepDiagnosticsOffline(journey.context, { query: '198.51.100.23', city: 'Казань', country: 'Россия' });
       await journey.open();
       await page.getByTestId('review-mode-screen').waitFor();
-      await page.getByText('Диагностика сети').first().waitFor();
-      expect(await page.getByTestId('home-screen').count()).toBe(0);
+      await page.getByText('Сетевой монитор & DNS Утилита').waitFor();
+      await page.getByText('IP-адрес: 198.51.100.23 · Казань, Россия').waitFor();
+      // The run is over when the main button reads its label again; the refused resolvers keep their figures.
+      await page.getByText('Запустить полный тест сети').waitFor();
+      expect(await hasShown(page, 'Диагностика...')).toBe(true);
+      const pings = await Promise.all([0, 1, 2, 3].map((i) => page.getByTestId(`review-ping-${i}`).innerText()));
+      expect(pings).toEqual(['24 ms', '29 ms', '18 ms', '35 ms']);
+      expect(offline.refused.size).toBe(4);
+
+      const vpnParts = ['home-screen', 'power-button', 'home-loading'];
+      expect(await Promise.all(vpnParts.map((id) => page.getByTestId(id).count()))).toEqual([0, 0, 0]);
+      expect(await page.getByText(/ОФЛАЙН|ОНЛАЙН|Подписка|Настройки|Сервер/).count()).toBe(0);
+
+      await page.getByTestId('review-refresh').click();
+      await page.getByText('Запустить полный тест сети').waitFor();
       // Registration comes before the review question, so the device has a token all the same.
       await assertNoTokenLeak(await readDeviceToken(page), { page, consoleLines: journey.consoleLines });
     } finally {

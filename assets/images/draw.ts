@@ -1,5 +1,5 @@
 /**
- * Draws the app's own marks as transparent PNGs: `npx tsx assets/images/draw.ts`.
+ * Draws the app's own marks as PNGs (the launcher icons from the same shield): `npx tsx assets/images/draw.ts`.
  * The sources are the SVG below; Chromium renders them so that text and gradients look the
  * same as in the web build.
  */
@@ -24,6 +24,19 @@ const shield = `
   <path d="M120 22 L208 53 C207 96 200 128 186 154 L54 154 C40 128 33 96 32 53 Z" fill="url(#gloss)"/>
   <path d="M66 78 L104 78 L120 150 L136 78 L174 78 L138 196 L102 196 Z" fill="#FFFFFF"/>
 </svg>`;
+
+const shieldBody = shield.slice(shield.indexOf('<defs>'), shield.lastIndexOf('</svg>'));
+
+/** A 1024 square: the shield on white, [scale] of the height (the adaptive foreground keeps to the middle 66%). */
+const launcher = (scale: number, background: string): string => {
+  const height = 1024 * scale;
+  const width = (height * 240) / 264;
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+  ${background}
+  <svg x="${(1024 - width) / 2}" y="${(1024 - height) / 2}" width="${width}" height="${height}" viewBox="0 0 240 264">${shieldBody}</svg>
+</svg>`;
+};
 
 const wordMark = `
 <svg xmlns="http://www.w3.org/2000/svg" id="mark">
@@ -58,6 +71,8 @@ async function render(svg: string, file: string, fitText: boolean): Promise<void
 async function main(): Promise<void> {
   await render(shield, 'shield_vl_transparent.png', false);
   await render(wordMark, 'velantor_text_transparent.png', true);
+  await render(launcher(0.7, '<rect width="1024" height="1024" fill="#FFFFFF"/>'), 'app_icon.png', false);
+  await render(launcher(0.5, ''), 'adaptive_icon_foreground.png', false);
 }
 
 void main();

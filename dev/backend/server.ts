@@ -2,9 +2,12 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { openDatabase } from './db/database';
+import { abuseLimits, type AbuseLimitSettings } from './domain/abuseLimits';
+import { createCodeGuard } from './domain/codeGuard';
 import type { NodeSeed } from './domain/nodeSeed';
 import { secretsMatch } from './domain/secrets';
 import { readBody } from './http/body';
+import { clientAddressKey } from './http/clientAddress';
 import { applyCors } from './http/cors';
 import { createFaultTable } from './http/faults';
 import { loggablePath, redactSecrets } from './http/logPath';
@@ -38,6 +41,8 @@ export interface BackendOptions {
   publicUrl?: string;
   /** Milliseconds since the epoch; tests move it to expire codes and subscriptions. */
   clock?: () => number;
+  /** Limits on code guessing and new guests; each one left out takes its production value. */
+  limits?: AbuseLimitSettings;
 }
 
 export interface RunningBackend {
@@ -55,6 +60,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const log = options.log ?? (() => undefined);
   const db = openDatabase(options.dataDir, { nodes: options.nodes, now: options.clock?.() });
   let url = '';
+  const limits = abuseLimits(options.limits);
   const backend: Backend = {
     db,
     now: options.clock ?? (() => Date.now()),
@@ -62,6 +68,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     codeTtlSeconds: options.codeTtlSeconds ?? defaultCodeTtlSeconds,
     startNodes: options.nodes,
     faults: createFaultTable(),
+    limits,
+    guard: createCodeGuard(db, limits),
   };
   const apiRoutes: Route[] = [
     ...registrationRoutes(backend),
@@ -115,6 +123,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       url: requestUrl,
       params: match.params,
       headers: request.headers,
+      clientAddress: clientAddressKey(request.socket.remoteAddress),
       body: () => (cached ??= readBody(request)),
     });
     await send(request, response, reply);

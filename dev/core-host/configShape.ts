@@ -7,6 +7,11 @@ export interface Endpoint {
   port: number;
 }
 
+/** A local inbound: where it listens and what it speaks ("socks", "http", ...). */
+export interface Inbound extends Endpoint {
+  protocol: string;
+}
+
 const objects = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isObject) : []);
 
 export function parseConfig(text: string): Json {
@@ -19,12 +24,13 @@ export function parseConfig(text: string): Json {
  * Every inbound is bound to loopback whatever the configuration says: the development core
  * must never be reachable from the network.
  */
-export function pinInboundsToLoopback(config: Json): Endpoint[] {
-  const endpoints: Endpoint[] = [];
+export function pinInboundsToLoopback(config: Json): Inbound[] {
+  const endpoints: Inbound[] = [];
   for (const inbound of objects(config.inbounds)) {
     inbound.listen = '127.0.0.1';
     if (typeof inbound.port === 'number' && Number.isInteger(inbound.port)) {
-      endpoints.push({ host: '127.0.0.1', port: inbound.port });
+      const protocol = typeof inbound.protocol === 'string' ? inbound.protocol : '';
+      endpoints.push({ host: '127.0.0.1', port: inbound.port, protocol });
     }
   }
   return endpoints;

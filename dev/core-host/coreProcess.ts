@@ -31,8 +31,9 @@ export async function isExecutable(file: string): Promise<boolean> {
   }
 }
 
-function coreEnvironment(assetDir: string): NodeJS.ProcessEnv {
+function coreEnvironment(assetDir: string, threads: number | undefined): NodeJS.ProcessEnv {
   const env: Record<string, string> = { PATH: process.env.PATH ?? '', V2RAY_LOCATION_ASSET: assetDir };
+  if (threads !== undefined) env.GOMAXPROCS = String(threads);
   return env as unknown as NodeJS.ProcessEnv;
 }
 
@@ -45,6 +46,8 @@ export async function runCore(options: {
   binary: string;
   configText: string;
   onLine?: (line: string) => void;
+  /** At most this many threads running the core's code at once (all cores when absent). */
+  threads?: number;
 }): Promise<RunningCore> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'velantor-core-'));
   const file = path.join(dir, 'config.json');
@@ -60,7 +63,7 @@ export async function runCore(options: {
     child = spawn(options.binary, ['-config', file], {
       stdio: ['ignore', 'pipe', 'pipe'],
       // Only what the core needs: it has no business with the host's environment.
-      env: coreEnvironment(dir),
+      env: coreEnvironment(dir, options.threads),
     });
   } catch (error) {
     await rm(dir, { recursive: true, force: true });

@@ -3,14 +3,20 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { adaptForDebianCore } from '../v2ray/adaptForDebianCore';
 import { defaultV2rayPath } from './coreProcess';
 import { CoreTunnel, type StatusEvent } from './coreTunnel';
-import { freeLocalPort, measureTcpConnect } from './tcpConnect';
+import { socksReady } from './socksClient';
+import { freeLocalPort } from './tcpConnect';
 
 const hasCore = spawnSync(defaultV2rayPath, ['-version']).status === 0;
 if (!hasCore) console.warn('[coreTunnel.test] skipped: v2ray is not installed (sudo apt-get install -y v2ray)');
 
 function config(port: number, outbound: Record<string, unknown> = { tag: 'proxy', protocol: 'freedom', settings: {} }): string {
   // Asks for every interface: the host must bind loopback whatever the configuration says.
-  return JSON.stringify({ inbounds: [{ tag: 'in', port, listen: '0.0.0.0', protocol: 'socks', settings: { auth: 'noauth' } }], outbounds: [outbound] });
+  // The access log and UDP are on, as in the app's configurations, so a client the core turns away shows.
+  return JSON.stringify({
+    log: { loglevel: 'warning' },
+    inbounds: [{ tag: 'in', port, listen: '0.0.0.0', protocol: 'socks', settings: { auth: 'noauth', udp: true } }],
+    outbounds: [outbound],
+  });
 }
 
 function tunnelRig() {
@@ -24,7 +30,7 @@ function tunnelRig() {
 }
 
 const listening = (port: number) =>
-  measureTcpConnect('127.0.0.1', port, 500).then(
+  socksReady('127.0.0.1', port, 500).then(
     () => true,
     () => false,
   );
@@ -48,6 +54,8 @@ const listening = (port: number) =>
     expect(rig.states()).toEqual(['CONNECTING', 'CONNECTED', 'DISCONNECTED']);
     expect(await listening(port)).toBe(false);
     expect(existsSync(file!)).toBe(false);
+    // Its whole output is in once it has exited: no check of ours was turned away.
+    expect(rig.lines.filter((line) => line.includes('rejected'))).toEqual([]);
   });
 
   test('a core that dies by itself is reported as disconnected', async () => {

@@ -1,6 +1,7 @@
 import type { Adapted } from '../v2ray/adaptForDebianCore';
-import { firstOutboundServer, parseConfig, pinInboundsToLoopback, type Endpoint } from './configShape';
+import { firstOutboundServer, parseConfig, pinInboundsToLoopback, type Endpoint, type Inbound } from './configShape';
 import { isExecutable, runCore, type RunningCore } from './coreProcess';
+import { socksReady } from './socksClient';
 import { measureTcpConnect, waitUntilListening } from './tcpConnect';
 
 export type CoreState = 'CONNECTING' | 'CONNECTED' | 'DISCONNECTED';
@@ -117,8 +118,13 @@ export class CoreTunnel {
   }
 
   /** Why the core is not usable, or undefined when it listens and its server answers. */
-  private async checkStarted(core: RunningCore, inbounds: Endpoint[], server: Endpoint | undefined): Promise<string | undefined> {
-    const listening = Promise.all(inbounds.map((inbound) => waitUntilListening(inbound.host, inbound.port, listenTimeoutMs, core.hasExited)));
+  private async checkStarted(core: RunningCore, inbounds: Inbound[], server: Endpoint | undefined): Promise<string | undefined> {
+    // A socks inbound is asked in SOCKS: the core logs a bare connect as a rejected client.
+    const listening = Promise.all(
+      inbounds.map((inbound) =>
+        waitUntilListening(inbound.host, inbound.port, listenTimeoutMs, core.hasExited, inbound.protocol === 'socks' ? socksReady : undefined),
+      ),
+    );
     const reachable = server
       ? measureTcpConnect(server.host, server.port, serverTimeoutMs).then(
           () => true,

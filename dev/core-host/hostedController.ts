@@ -18,12 +18,22 @@ export interface HostedController {
 
 /**
  * A core host on a free port and a controller driving it the way the web build does (core-host
- * client and probes); the shell and the preference store are in-memory stand-ins.
+ * client and probes, through `fetch` when given); the shell and the preference store are
+ * in-memory stand-ins.
  */
-export async function startHostedController(options: { log?: (line: string) => void; v2rayPath?: string } = {}): Promise<HostedController> {
+export async function startHostedController(
+  options: { log?: (line: string) => void; v2rayPath?: string; fetch?: typeof fetch; delayTestsAtOnce?: number } = {},
+): Promise<HostedController> {
   const secret = newCoreHostSecret();
-  const host = await startCoreHost({ port: 0, allowedOrigins: [webOrigin], secret, log: options.log ?? (() => undefined), v2rayPath: options.v2rayPath });
-  const access: CoreHostAccess = { url: host.url, secret, origin: webOrigin };
+  const host = await startCoreHost({
+    port: 0,
+    allowedOrigins: [webOrigin],
+    secret,
+    log: options.log ?? (() => undefined),
+    v2rayPath: options.v2rayPath,
+    delayTestsAtOnce: options.delayTestsAtOnce,
+  });
+  const access: CoreHostAccess = { url: host.url, secret, origin: webOrigin, ...(options.fetch ? { fetch: options.fetch } : {}) };
   const controller = new VpnController({
     vpnCoreFactory: (onStatus) => createCoreHostVpnCore(access, onStatus),
     tcpProbe: createCoreHostTcpProbe(() => access),

@@ -5,12 +5,12 @@ const maxBodyBytes = 2 * 1024 * 1024;
 export class BadRequest extends Error {}
 
 /** The request body as a JSON object; a body too large, not JSON or not an object is a BadRequest. */
-export async function readJsonObject(request: IncomingMessage): Promise<Record<string, unknown>> {
+export async function readJsonObject(request: IncomingMessage, maxBytes = maxBodyBytes): Promise<Record<string, unknown>> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of request) {
     size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) throw new BadRequest('body too large');
+    if (size > maxBytes) throw new BadRequest('body too large');
     chunks.push(chunk as Buffer);
   }
   let value: unknown;

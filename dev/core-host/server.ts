@@ -4,6 +4,7 @@ import { adaptForDebianCore } from '../v2ray/adaptForDebianCore';
 import { startCheckTarget } from './checkTarget';
 import { defaultV2rayPath, isExecutable } from './coreProcess';
 import { CoreTunnel, missingCoreMessage, TunnelError } from './coreTunnel';
+import { createSlots, delayAll, maxDelayBodyBytes, readDelayTests, type DelayTest } from './delayBatch';
 import { measureConfigDelay } from './delayTest';
 import { BadRequest, readJsonObject, sendJson, startLines } from './jsonBody';
 import { probeAll, readTargets } from './probeBatch';
@@ -16,6 +17,8 @@ export interface CoreHostOptions {
   secret: string;
   v2rayPath?: string;
   log?: (line: string) => void;
+  /** How many delay tests run at the same time; the rest wait for a slot. */
+  delayTestsAtOnce?: number;
 }
 
 export interface CoreHost {
@@ -38,6 +41,9 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
   if (!hasCore) log(`[core-host] ${missingCoreMessage(binary)}`);
 
   const check = await startCheckTarget();
+  // Each delay test is a core process of its own: enough at once for any real node list, few
+  // enough that a thousand links do not start a thousand cores together.
+  const delaySlots = createSlots(options.delayTestsAtOnce ?? 32);
   const tunnel = new CoreTunnel({ binary, adapt: adaptForDebianCore, log });
 
   const routes: Record<string, Route> = {
@@ -64,11 +70,14 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
     'POST /core/stop': async (_request, response, cors) => {
       sendJson(response, 200, { seq: await tunnel.stop() }, cors);
     },
-    'POST /core/delay': async (request, response, cors) => {
-      const body = await readJsonObject(request);
-      if (typeof body.config !== 'string') throw new BadRequest('config must be text');
-      const delayMs = await measureConfigDelay({ configText: body.config, checkUrl: check.url, binary, adapt: adaptForDebianCore });
-      sendJson(response, 200, { delayMs }, cors);
+    'POST /core/delays': async (request, response, cors) => {
+      const tests = readDelayTests((await readJsonObject(request, maxDelayBodyBytes)).tests);
+      if (!tests) throw new BadRequest('tests must be a list of { config, timeoutMs }');
+      const lines = startLines(response, cors);
+      const measure = (test: DelayTest, onMeasured: (delayMs: number) => void) =>
+        measureConfigDelay({ configText: test.config, limitMs: test.timeoutMs, checkUrl: check.url, binary, adapt: adaptForDebianCore, onMeasured });
+      await delayAll(tests, measure, delaySlots, (result) => lines.send(result));
+      lines.end();
     },
     'POST /probe': async (request, response, cors) => {
       const targets = readTargets((await readJsonObject(request)).targets);

@@ -22,17 +22,24 @@ export function measureTcpConnect(host: string, port: number, timeoutMs: number)
   });
 }
 
-/** True once something accepts connections on host:port; false when `timeoutMs` passes or `gaveUp()` says so. */
+/** How a readiness check asks whether host:port answers; rejects while it does not. */
+export type ListenCheck = (host: string, port: number, timeoutMs: number) => Promise<unknown>;
+
+/**
+ * True once something answers `check` on host:port (a bare TCP connect unless told otherwise);
+ * false when `timeoutMs` passes or `gaveUp()` says so.
+ */
 export async function waitUntilListening(
   host: string,
   port: number,
   timeoutMs: number,
   gaveUp: () => boolean = () => false,
+  check: ListenCheck = measureTcpConnect,
 ): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline && !gaveUp()) {
     try {
-      await measureTcpConnect(host, port, Math.max(1, deadline - Date.now()));
+      await check(host, port, Math.max(1, deadline - Date.now()));
       return true;
     } catch {
       // Not yet: the core binds its inbounds a few milliseconds after it starts.

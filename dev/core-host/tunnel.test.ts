@@ -47,6 +47,10 @@ function runScenarioOnLoopback(): Promise<TunnelObservations> {
     expect(seen.accessLines.some((line) => /^\[local-vless\] .*accepted tcp:check\.velantor\.test:\d+$/.test(line))).toBe(true);
   });
 
+  test("the host's readiness check speaks SOCKS: the core turns no connection away", () => {
+    expect(seen.coreRejections).toEqual([]);
+  });
+
   test('disconnecting stops the core: its report arrives and the inbound port is closed', () => {
     expect(seen.statusesOnDisconnect).toEqual(['disconnecting', 'disconnected', 'disconnected']);
     expect(seen.inboundClosedAfterDisconnect).toBe(true);

@@ -12,6 +12,8 @@ export interface TunnelObservations {
   statusesOnConnect: VpnStatus[];
   fetched: { status: number; body: string } | { error: string };
   accessLines: string[];
+  /** Lines in which the tunnel core turned a connection away (its own checks included). */
+  coreRejections: string[];
   statusesOnDisconnect: VpnStatus[];
   inboundClosedAfterDisconnect: boolean;
   downNodeStatus: VpnStatus;
@@ -67,6 +69,7 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
       statusesOnConnect,
       fetched,
       accessLines: accessLines(),
+      coreRejections: lines.filter((line) => line.startsWith('[core]') && line.includes('rejected')),
       statusesOnDisconnect,
       inboundClosedAfterDisconnect,
       downNodeStatus: controller.status,

@@ -6,6 +6,7 @@ import type { Stack } from './startStack';
 /** What other processes (the backend's control tool, journeys) need to reach a running stack. */
 export interface StackFile {
   webUrl: string;
+  webAccessToken: string;
   backendUrl: string;
   backendDevSecret: string;
   coreHostUrl: string;
@@ -19,6 +20,7 @@ export const stackFileName = 'stack.json';
 export function stackFileOf(stack: Stack): StackFile {
   return {
     webUrl: stack.webUrl,
+    webAccessToken: stack.webAccessToken,
     backendUrl: stack.backendUrl,
     backendDevSecret: stack.backendDevSecret,
     coreHostUrl: stack.coreHostUrl,

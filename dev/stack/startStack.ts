@@ -25,7 +25,11 @@ export interface StackOptions {
 
 export interface Stack {
   dataDir: string;
+  /** The page's clean address; it needs `webAccessToken` (see dev/web/webAccess.ts). */
   webUrl: string;
+  /** The address to open in a browser: with this run's token. */
+  webOpenUrl: string;
+  webAccessToken: string;
   backendUrl: string;
   backendDevSecret: string;
   coreHostUrl: string;
@@ -124,6 +128,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     return {
       dataDir,
       webUrl: web.url,
+      webOpenUrl: web.openUrl,
+      webAccessToken: web.accessToken,
       backendUrl: backend.url,
       backendDevSecret: backend.devSecret ?? devSecret,
       coreHostUrl,

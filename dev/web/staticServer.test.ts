@@ -5,15 +5,20 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startStaticServer, type StaticServer } from './staticServer';
+import { accessCookieName } from './webAccess';
 
 interface Reply {
   status: number;
   type: string | undefined;
+  headers: http.IncomingHttpHeaders;
   body: string;
 }
 
+/** The cookie a browser holds once it has opened the printed address. */
+const cookieOf = (server: StaticServer): string => `${accessCookieName(server.port)}=${server.accessToken}`;
+
 // Raw requests: fetch would normalise "..", which is exactly what these tests need to send.
-function get(server: StaticServer, rawPath: string, options: { method?: string; host?: string } = {}): Promise<Reply> {
+function get(server: StaticServer, rawPath: string, options: { method?: string; host?: string; cookie?: string } = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       {
@@ -21,7 +26,7 @@ function get(server: StaticServer, rawPath: string, options: { method?: string; 
         port: server.port,
         path: rawPath,
         method: options.method ?? 'GET',
-        headers: { host: options.host ?? `127.0.0.1:${server.port}` },
+        headers: { host: options.host ?? `127.0.0.1:${server.port}`, cookie: options.cookie ?? cookieOf(server) },
       },
       (response) => {
         const chunks: Buffer[] = [];
@@ -30,6 +35,7 @@ function get(server: StaticServer, rawPath: string, options: { method?: string; 
           resolve({
             status: response.statusCode ?? 0,
             type: response.headers['content-type'],
+            headers: response.headers,
             body: Buffer.concat(chunks).toString('utf8'),
           }),
         );
@@ -63,7 +69,7 @@ describe('static server of the web export', () => {
 
   test('serves files with their content type', async () => {
     const js = await get(server, '/_expo/app.js');
-    expect(js).toEqual({ status: 200, type: 'text/javascript; charset=utf-8', body: 'console.log(1)' });
+    expect(js).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8', body: 'console.log(1)' });
     const page = await get(server, '/');
     expect(page.status).toBe(200);
     expect(page.type).toBe('text/html; charset=utf-8');
@@ -135,5 +141,62 @@ describe('static server of the web export', () => {
     const closed = hot.socket.closed ? Promise.resolve() : new Promise((resolve) => hot.socket.once('close', resolve));
     await own.close();
     await closed;
+  });
+
+  describe("the page, which holds the core host's secret, goes only to this run's token", () => {
+    const secret = 'core-host-secret-of-this-run';
+    beforeEach(() => {
+      config = { coreHostUrl: 'http://127.0.0.1:9', coreHostSecret: secret };
+    });
+
+    test.each<[string, string, (own: StaticServer) => string]>([
+      ['no cookie', '/', () => ''],
+      ['no cookie, an app route', '/home', () => ''],
+      ['a wrong cookie', '/', (own) => `${accessCookieName(own.port)}=wrong`],
+      ["another stack's cookie", '/', (own) => `${accessCookieName(own.port + 1)}=${own.accessToken}`],
+      ['a wrong token in the address', '/?token=wrong', () => ''],
+    ])('%s: refused, without the secret', async (_, rawPath, cookie) => {
+      const reply = await get(server, rawPath, { cookie: cookie(server) });
+      expect(reply.status).toBe(403);
+      expect(reply.body).not.toContain(secret);
+      expect(reply.headers['set-cookie']).toBeUndefined();
+    });
+
+    test('assets hold no secret and need no token', async () => {
+      expect((await get(server, '/_expo/app.js', { cookie: '' })).status).toBe(200);
+    });
+
+    test.each([
+      ['/', '/'],
+      ['/?action=toggle', '/?action=toggle'],
+      ['/home?x=1', '/home?x=1'],
+      // Never an address of another site.
+      ['/.//evil.example', '/evil.example'],
+    ])('the printed address with %s swaps the token for a cookie and goes to %s', async (page, clean) => {
+      const [pathname = '', query] = page.split('?');
+      const withToken = `${pathname}?${query ? `${query}&` : ''}token=${server.accessToken}`;
+      const reply = await get(server, withToken, { cookie: '' });
+      expect(reply.status).toBe(302);
+      expect(reply.headers.location).toBe(clean);
+      expect(reply.body).not.toContain(secret);
+      const [cookie = '', ...attributes] = (reply.headers['set-cookie']?.[0] ?? '').split('; ');
+      expect(cookie).toBe(cookieOf(server));
+      expect(attributes.sort()).toEqual(['HttpOnly', 'Path=/', 'SameSite=Strict']);
+
+      const opened = await get(server, '/', { cookie });
+      expect(opened.status).toBe(200);
+      expect(opened.body).toContain(secret);
+    });
+
+    test('the token is new for every start', async () => {
+      const other = await startStaticServer({ root: path.join(dir, 'dist') });
+      try {
+        expect(other.accessToken).not.toBe(server.accessToken);
+        expect(other.accessToken.length).toBeGreaterThanOrEqual(32);
+        expect(other.openUrl).toBe(`${other.url}/?token=${other.accessToken}`);
+      } finally {
+        await other.close();
+      }
+    });
   });
 });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { contentTypeFor } from './contentTypes';
 import { devConfigScript, injectIntoHtml, type WebDevConfig } from './devConfig';
 import { acceptQuietDevSockets } from './quietDevSockets';
+import { accessQueryKey, accessUrl, checkAccess, newAccessToken } from './webAccess';
 
 export interface StaticServerOptions {
   /** The web export's folder. */
@@ -13,12 +14,18 @@ export interface StaticServerOptions {
   port?: number;
   /** Read per request, so the stack can hand it over once the core host is up. */
   devConfig?: () => WebDevConfig | undefined;
+  /** What the page needs (see webAccess.ts); a fresh one for each start when absent. */
+  accessToken?: string;
   log?: (line: string) => void;
 }
 
 export interface StaticServer {
+  /** The clean address, without the token. */
   url: string;
+  /** The address to open in a browser: with this run's token. */
+  openUrl: string;
   port: number;
+  accessToken: string;
   close(): Promise<void>;
 }
 
@@ -28,11 +35,13 @@ const host = '127.0.0.1';
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = await fs.realpath(path.resolve(options.root));
   const log = options.log ?? (() => undefined);
+  const accessToken = options.accessToken ?? newAccessToken();
   let port = 0;
 
   const server = http.createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
-      log(`[web] ${request.method} ${request.url} failed: ${String(error)}`);
+      // The path only: the query may hold the access token.
+      log(`[web] ${request.method} ${(request.url ?? '').split('?')[0]} failed: ${String(error)}`);
       if (!response.headersSent) send(response, 500, 'text/plain; charset=utf-8', 'internal error');
       else response.destroy();
     });
@@ -47,8 +56,23 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     // rebinds its host name to loopback cannot read it.
     if (!isOwnHost(request.headers.host, port)) return send(response, 421, 'text/plain; charset=utf-8', 'unknown host');
 
-    const target = await resolveTarget(root, request.url ?? '/');
+    const requestUrl = parseRequestUrl(request.url ?? '/');
+    if (!requestUrl) return send(response, 400, 'text/plain; charset=utf-8', 'bad path');
+    const target = await resolveTarget(root, requestUrl);
     if (target.kind === 'bad') return send(response, 400, 'text/plain; charset=utf-8', 'bad path');
+    // Only the page holds the secret; the bundle and assets are the same for everyone.
+    const isPage = target.kind === 'file' && path.extname(target.file) === '.html';
+    if (isPage || requestUrl.searchParams.has(accessQueryKey)) {
+      const access = checkAccess(request, requestUrl, accessToken, port);
+      if (access.kind === 'redirect') {
+        response.setHeader('Set-Cookie', access.setCookie);
+        response.setHeader('Location', access.location);
+        return send(response, 302, 'text/plain; charset=utf-8', undefined);
+      }
+      if (access.kind === 'refused') {
+        return send(response, 403, 'text/plain; charset=utf-8', 'Open the address that npm start printed: it carries this run\'s ?token=.');
+      }
+    }
     if (target.kind === 'missing') {
       // The export has no icon; the browser asks anyway, and a 404 would land in every console.
       if (request.url === '/favicon.ico') return send(response, 204, 'image/x-icon', undefined);
@@ -78,7 +102,9 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
 
   return {
     url,
+    openUrl: accessUrl(url, accessToken),
     port,
+    accessToken,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
@@ -90,10 +116,18 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
 
 type Target = { kind: 'file'; file: string } | { kind: 'missing' } | { kind: 'bad' };
 
-async function resolveTarget(root: string, rawUrl: string): Promise<Target> {
+function parseRequestUrl(rawUrl: string): URL | undefined {
+  try {
+    return new URL(rawUrl, 'http://local');
+  } catch {
+    return undefined;
+  }
+}
+
+async function resolveTarget(root: string, url: URL): Promise<Target> {
   let pathname: string;
   try {
-    pathname = decodeURIComponent(new URL(rawUrl, 'http://local').pathname);
+    pathname = decodeURIComponent(url.pathname);
   } catch {
     return { kind: 'bad' };
   }

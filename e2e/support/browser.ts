@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findExecutable } from '../../dev/stack/findExecutable';
+import { accessCookie } from '../../dev/web/webAccess';
 import { recordSeenTexts } from './seenTexts';
 import { acquireStackLock } from './stackLock';
 import { stackInfo } from './stackInfo';
@@ -42,6 +43,9 @@ export async function startJourney(browser: Browser): Promise<Journey> {
     locale: 'ru-RU',
     serviceWorkers: 'block',
   });
+  // As if this profile had opened the printed address once already.
+  const { webUrl, webAccessToken } = stackInfo();
+  await context.addCookies([accessCookie(webUrl, webAccessToken)]);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
@@ -51,7 +55,7 @@ export async function startJourney(browser: Browser): Promise<Journey> {
     page,
     consoleLines,
     async open(query = '') {
-      await page.goto(`${stackInfo().webUrl}/${query}`);
+      await page.goto(`${webUrl}/${query}`);
     },
     close: () => context.close(),
   };

@@ -28,6 +28,14 @@ function baseUrlsFromEnvironment(): readonly string[] | undefined {
 
 export const apiBaseUrls: readonly string[] = baseUrlsFromEnvironment() ?? builtInApiBaseUrls;
 
+/** Scheme and host of an address, without path, query or fragment. */
+export function webOrigin(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? url;
+}
+
+/** The service's web address, the origin of the first base URL: join links fall back to it. */
+export const serviceWebAddress: string = webOrigin(apiBaseUrls[0] ?? builtInApiBaseUrls[0]!);
+
 /** Version name sent with guest registration. */
 export const appVersionName = '1.6.4';
 
@@ -59,6 +67,9 @@ export const googleDnsPrimary = '8.8.8.8';
 export const googleDnsSecondary = '8.8.4.4';
 export const quad9DnsPrimary = '9.9.9.9';
 
+/** The public IP-geolocation service the diagnostics screen asks (plain http: its free tier has no TLS). */
+export const geolocationHost = 'ip-api.com';
+
 /** The service's second domain, routed direct like the main one. */
 export const serviceSecondaryDomain = 'velantor.net';
 
@@ -72,3 +83,6 @@ export const telegramLinkHost = 't.me';
 export const telegramChannelHandle = 'Velantor_VPN';
 export const telegramBotHandle = 'Velantorbot';
 export const telegramSupportHandle = 'Velantor_Support';
+
+/** Telegram's share address; takes `url` and `text` in its query. */
+export const telegramShareAddress = `https://${telegramLinkHost}/share/url`;

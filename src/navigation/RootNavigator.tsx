@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeScreen } from '../screens/HomeScreen';
-import { ReviewModeScreen, reviewModeTitle } from '../screens/ReviewModeScreen';
+import { ReviewModeScreen } from '../screens/ReviewModeScreen';
 import { SplashInitializerScreen } from '../screens/SplashInitializerScreen';
 import { useAppTheme } from '../theme/appTheme';
 import { navigationThemeFrom } from '../theme/navigationTheme';
@@ -29,7 +29,8 @@ export function RootNavigator() {
         <Stack.Screen name="Home" options={{ headerShown: false }}>
           {({ route }) => <HomeScreen hwid={route.params.hwid} token={route.params.token} />}
         </Stack.Screen>
-        <Stack.Screen name="ReviewMode" component={ReviewModeScreen} options={{ title: reviewModeTitle }} />
+        {/* The diagnostics screen draws its own bar: its refresh button follows the screen's state. */}
+        <Stack.Screen name="ReviewMode" component={ReviewModeScreen} options={{ headerShown: false }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

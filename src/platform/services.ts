@@ -1,5 +1,9 @@
 import { clipboard } from './clipboard';
 import type { Clipboard } from './clipboard/types';
+import { downloads } from './download';
+import type { FileDownloads } from './download/types';
+import { fileOpener } from './fileOpener';
+import type { FileOpener } from './fileOpener/types';
 import { haptics } from './haptics';
 import type { Haptics } from './haptics/types';
 import { http } from './http';
@@ -11,6 +15,8 @@ import type { Preferences } from './preferences/types';
 import { shell } from './shell';
 import type { NativeShell } from './shell/types';
 import { tcpProbe } from './tcpProbe';
+import { tempDirectory } from './tempDirectory';
+import type { TempDirectory } from './tempDirectory/types';
 import type { TcpProbe } from './tcpProbe/types';
 import { tokenStore } from './token';
 import type { TokenStore } from './token/types';
@@ -31,9 +37,26 @@ export interface PlatformServices {
   tcpProbe: TcpProbe;
   clipboard: Clipboard;
   packageInfo: PackageInfo;
+  tempDirectory: TempDirectory;
+  downloads: FileDownloads;
+  fileOpener: FileOpener;
 }
 
 /** The real implementations for this build (Metro picks the .native or .web file of each). */
 export function defaultPlatformServices(): PlatformServices {
-  return { preferences, tokenStore, http, shell, urlLauncher, haptics, vpnCoreFactory, tcpProbe, clipboard, packageInfo };
+  return {
+    preferences,
+    tokenStore,
+    http,
+    shell,
+    urlLauncher,
+    haptics,
+    vpnCoreFactory,
+    tcpProbe,
+    clipboard,
+    packageInfo,
+    tempDirectory,
+    downloads,
+    fileOpener,
+  };
 }

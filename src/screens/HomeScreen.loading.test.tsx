@@ -126,6 +126,35 @@ describe('revoked device', () => {
     expect(rig.sent('/api/app/status').at(-1)).toContain(`token=${rigToken}`);
   });
 
+  test('a revocation while the tunnel is still starting leaves it stopped behind the dialog', async () => {
+    const rig = renderHome({ status: revoked });
+    await settle();
+    const reload = deferred<HttpResponse>();
+    rig.services.http.on('GET', '/api/app/status', () => reload.promise);
+    await rig.press('revoked-ok');
+    // The tile starts the tunnel while the reload is still out; its start takes a while.
+    const start = deferred<void>();
+    rig.core.startResult = start;
+    let tap: Promise<unknown> = Promise.resolve();
+    act(() => {
+      tap = rig.services.shell.send('toggleVpn');
+    });
+    await settle();
+    expect(rig.controller().status).toBe('connecting');
+
+    reload.resolve(jsonResponse(403, { error: 'DEVICE_REVOKED' }));
+    await settle(50);
+    expect(screen.getByText('⚠️ Доступ к подписке отозван')).toBeTruthy();
+    start.resolve();
+    await settle();
+    await tap;
+
+    expect(rig.core.calls.filter((call) => call === 'stop')).toHaveLength(2);
+    expect(rig.controller().status).toBe('disconnected');
+    expect(screen.getByText('🔴 ОФЛАЙН')).toBeTruthy();
+    expect(screen.getByTestId('revoked-dialog')).toBeTruthy();
+  });
+
   test('a touch outside the dialog closes it without a reload', async () => {
     const rig = renderHome({ status: revoked });
     await settle();

@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppApiClient } from '../core/api/appApiClient';
-import { checkForUpdates } from '../core/updater/appUpdater';
+import { appUpdaterFor } from '../core/updater/appUpdater';
 import { usePlatform } from '../state/platformContext';
+import { useModelState } from '../state/modelStore';
 import { useIsShown } from '../state/useIsShown';
 import { useVpnController } from '../state/vpnControllerContext';
 import { PowerButton } from '../widgets/PowerButton';
@@ -14,6 +15,7 @@ import { useScreenTimers } from '../widgets/useScreenTimers';
 import { BottomBlock } from './home/BottomBlock';
 import type { HomeOverlay } from './home/homeOverlay';
 import { HomeOverlays } from './home/HomeOverlays';
+import { homeUpdaterContext } from './home/homeUpdaterContext';
 import { HomeScreenModel } from './home/homeScreenModel';
 import { ConnectionStatusLine, ServerLine, SubscriptionStatusLine } from './home/StatusLines';
 import { TopBar } from './home/TopBar';
@@ -42,14 +44,23 @@ function HomeScreenBody({ hwid, token }: HomeScreenProps) {
   const showSnackBar = useSnackBar();
   const timers = useScreenTimers();
   const overlays = useOverlayStack<HomeOverlay>();
-  const [model] = useState(
-    () =>
-      new HomeScreenModel(
-        { hwid, token, apiClient: new AppApiClient({ http: services.http }), controller, services, checkForUpdates },
-        { isShown, showSnackBar, openOverlay: overlays.open, afterFrame: timers.afterFrame, delay: timers.delay },
-      ),
-  );
-  const { isLoading, subscription } = useSyncExternalStore(model.subscribe, model.getState);
+  const [model] = useState(() => {
+    // The updater's dialogs and snack bars live on this screen: it outlives the settings sheet.
+    const updater = appUpdaterFor(services);
+    const updaterContext = homeUpdaterContext({ isShown, showSnackBar, openOverlay: overlays.open, closeOverlay: overlays.close });
+    return new HomeScreenModel(
+      {
+        hwid,
+        token,
+        apiClient: new AppApiClient({ http: services.http }),
+        controller,
+        services,
+        checkForUpdates: (options) => updater.checkForUpdates(updaterContext, options),
+      },
+      { isShown, showSnackBar, openOverlay: overlays.open, afterFrame: timers.afterFrame, delay: timers.delay },
+    );
+  });
+  const { isLoading, subscription } = useModelState(model);
 
   useEffect(() => {
     const unsubscribe = controller.subscribe(model._onVpnStateChanged);

@@ -9,15 +9,17 @@ export interface AppDialogProps {
   /** Style of the card; pass a transparent one to draw your own card. */
   cardStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** False: a touch outside and Back do nothing (`onDismiss` is never called). */
+  dismissable?: boolean;
 }
 
 /**
  * A centred modal dialog. Mounting it shows it; the owner unmounts it. Buttons inside decide
  * themselves what closing means, so a touch outside can differ from a button press.
  */
-export function AppDialog({ onDismiss, children, cardStyle, testID = 'dialog' }: AppDialogProps) {
+export function AppDialog({ onDismiss, children, cardStyle, testID = 'dialog', dismissable = true }: AppDialogProps) {
   return (
-    <ModalLayer onDismiss={onDismiss} style={styles.root} testID={testID}>
+    <ModalLayer onDismiss={onDismiss} style={styles.root} testID={testID} dismissable={dismissable}>
       <View style={[styles.card, cardStyle]}>{children}</View>
     </ModalLayer>
   );

@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
   },
   // No text selection from the handle: in a browser a selection starting there ends the drag.
   handleArea: { alignItems: 'center', paddingVertical: 12, userSelect: 'none' },
-  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#D1D1D6' },
+  handle: { width: 36, height: 5, borderRadius: 2.5, backgroundColor: '#D1D1D6' },
   content: { flexShrink: 1, paddingHorizontal: 20 },
 });

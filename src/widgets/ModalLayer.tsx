@@ -8,24 +8,32 @@ export interface ModalLayerProps {
   /** Places the content on the layer (centred card, bottom sheet). */
   style: StyleProp<ViewStyle>;
   testID: string;
+  /** False: neither the backdrop nor Back closes the layer; only its own controls do. */
+  dismissable?: boolean;
 }
 
 /** One modal layer over everything mounted before it: a dimmed backdrop and its content. */
-export function ModalLayer({ onDismiss, children, style, testID }: ModalLayerProps) {
+export function ModalLayer({ onDismiss, children, style, testID, dismissable = true }: ModalLayerProps) {
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismissable ? onDismiss : ignore}>
       <View style={[styles.root, style]} testID={testID}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onDismiss}
-          accessibilityLabel="Закрыть"
-          testID={`${testID}-backdrop`}
-        />
+        {dismissable ? (
+          <Pressable
+            style={styles.backdrop}
+            onPress={onDismiss}
+            accessibilityLabel="Закрыть"
+            testID={`${testID}-backdrop`}
+          />
+        ) : (
+          <View style={styles.backdrop} testID={`${testID}-backdrop`} />
+        )}
         {children}
       </View>
     </Modal>
   );
 }
+
+const ignore = (): void => undefined;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

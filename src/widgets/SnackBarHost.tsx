@@ -10,6 +10,8 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** A Material Community icon name shown before the text. */
   icon?: string;
+  /** Bold text, for a message that ends a flow (a subscription linked). */
+  bold?: boolean;
 }
 
 export type ShowSnackBar = (options: SnackBarOptions) => void;
@@ -56,7 +58,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           >
             <View style={styles.row}>
               {snack.icon && <Icon source={snack.icon} size={20} color="#FFFFFF" />}
-              <Text style={styles.text} testID={`snack-bar-${snack.tone}`}>
+              <Text style={[styles.text, snack.bold && styles.bold]} testID={`snack-bar-${snack.tone}`}>
                 {snack.text}
               </Text>
             </View>
@@ -79,4 +81,5 @@ const styles = StyleSheet.create({
   wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   text: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
+  bold: { fontWeight: '700' },
 });

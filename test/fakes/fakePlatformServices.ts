@@ -1,11 +1,14 @@
 import type { PlatformServices } from '../../src/platform/services';
 import { FakeClipboard } from './fakeClipboard';
+import { FakeDownloads } from './fakeDownloads';
+import { FakeFileOpener } from './fakeFileOpener';
 import { FakeHaptics } from './fakeHaptics';
 import { FakeHttpClient } from './fakeHttpClient';
 import { FakePackageInfo } from './fakePackageInfo';
 import { FakePreferences } from './fakePreferences';
 import { FakeShell } from './fakeShell';
 import { FakeTcpProbe } from './fakeTcpProbe';
+import { FakeTempDirectory } from './fakeTempDirectory';
 import { FakeTokenStore } from './fakeTokenStore';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
 import { FakeVpnCore } from './fakeVpnCore';
@@ -27,6 +30,9 @@ export function fakePlatformServices() {
     tcpProbe: new FakeTcpProbe(),
     clipboard: new FakeClipboard(),
     packageInfo: new FakePackageInfo(),
+    tempDirectory: new FakeTempDirectory(),
+    downloads: new FakeDownloads(),
+    fileOpener: new FakeFileOpener(),
   } satisfies PlatformServices;
 }
 

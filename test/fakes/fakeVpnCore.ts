@@ -23,6 +23,8 @@ export class FakeVpnCore implements VpnCore {
   stopResult: Script<void> = undefined;
   readonly delays = new Map<string, Script<number>>();
   readonly starts: { config: string; remark: string }[] = [];
+  /** The limit each delay test was asked with. */
+  readonly delayLimits: number[] = [];
   readonly calls: string[] = [];
   released = false;
 
@@ -48,8 +50,10 @@ export class FakeVpnCore implements VpnCore {
   };
   stop = () => this.record('stop', this.stopResult);
   parseShareLink = (link: string) => this.record('parseShareLink', `config:${link}`);
-  measureDelay = (config: string) =>
-    this.record('measureDelay', this.delays.get(config.replace(/^config:/, '')) ?? new Error('no route'));
+  measureDelay = (config: string, timeoutMs: number) => {
+    this.delayLimits.push(timeoutMs);
+    return this.record('measureDelay', this.delays.get(config.replace(/^config:/, '')) ?? new Error('no route'));
+  };
   release = () => {
     this.calls.push('release');
     this.released = true;

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
@@ -21,9 +21,27 @@ function migrate(db: Database, now: number): void {
   if (fresh) seed(db, now);
 }
 
+/**
+ * The database holds every access token: owner-only, whatever the folder's mode or the umask.
+ * SQLite gives its -wal and -shm files the database file's own mode, so creating that file
+ * first is enough for new ones; files left by an older run are put right as well.
+ */
+function makeOwnerOnly(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      chmodSync(name, 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+}
+
 export function openDatabase(dataDir: string, options: { nodes?: readonly NodeSeed[]; now?: number } = {}): Database {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new BetterSqlite3(path.join(dataDir, databaseFileName));
+  const file = path.join(dataDir, databaseFileName);
+  makeOwnerOnly(file);
+  const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db, options.now ?? Date.now());

@@ -153,4 +153,14 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- Every wrong six-digit guess so far, by anyone. A code keeps the count it was issued at and
+  -- dies once the count has grown by the backend's limit: guesses are misses against the live set.
+  CREATE TABLE code_misses (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    total INTEGER NOT NULL
+  );
+  INSERT INTO code_misses (id, total) VALUES (1, 0);
+  ALTER TABLE codes ADD COLUMN misses_at_issue INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
 
 /**
@@ -32,4 +33,20 @@ export function apkStream(size: number): Readable {
 
 export function apkFileName(versionName: string): string {
   return `velantor-${versionName}.apk`;
+}
+
+const digests = new Map<number, Promise<string>>();
+
+/** SHA-256 (hex) of the stand-in file of this size, as the version answer states it. Made once per size. */
+export function apkSha256(size: number): Promise<string> {
+  let digest = digests.get(size);
+  if (!digest) {
+    digest = (async () => {
+      const hash = createHash('sha256');
+      for await (const chunk of apkStream(size)) hash.update(chunk as Buffer);
+      return hash.digest('hex');
+    })();
+    digests.set(size, digest);
+  }
+  return digest;
 }

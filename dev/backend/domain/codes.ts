@@ -10,6 +10,21 @@ export interface CodeRow {
   subscription_id: number;
   expires_at: number;
   used_at: number | null;
+  misses_at_issue: number;
+}
+
+/** Wrong six-digit guesses made so far by anyone (see `code_misses`). */
+function totalMisses(db: Database): number {
+  return db.prepare('SELECT total FROM code_misses WHERE id = 1').pluck().get() as number;
+}
+
+export function recordMiss(db: Database): void {
+  db.prepare('UPDATE code_misses SET total = total + 1 WHERE id = 1').run();
+}
+
+/** Whether so many wrong guesses have been made since the code was issued that it no longer counts. */
+export function isWornOut(db: Database, row: CodeRow, missesPerCode: number): boolean {
+  return totalMisses(db) - row.misses_at_issue >= missesPerCode;
 }
 
 /**
@@ -20,14 +35,16 @@ export function issueCode(db: Database, now: number, kind: CodeKind, subscriptio
   return db.transaction(() => {
     db.prepare('DELETE FROM codes WHERE expires_at <= ?').run(now);
     const insert = db.prepare(
-      'INSERT OR IGNORE INTO codes (code, kind, subscription_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT OR IGNORE INTO codes (code, kind, subscription_id, expires_at, created_at, misses_at_issue)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     );
     const expiresAt = now + ttlSeconds * 1000;
+    const misses = totalMisses(db);
     // A million values and a handful live at a time: a collision is rare, a long run of them absurd.
     for (let attempt = 0; attempt < 50; attempt += 1) {
       const code = newSixDigitCode();
-      if (insert.run(code, kind, subscriptionId, expiresAt, now).changes === 1) {
-        return { code, kind, subscription_id: subscriptionId, expires_at: expiresAt, used_at: null };
+      if (insert.run(code, kind, subscriptionId, expiresAt, now, misses).changes === 1) {
+        return { code, kind, subscription_id: subscriptionId, expires_at: expiresAt, used_at: null, misses_at_issue: misses };
       }
     }
     throw new Error('no free six-digit code');

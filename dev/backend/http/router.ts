@@ -8,6 +8,8 @@ export interface RequestContext {
   /** Named parts of the path pattern, e.g. `:token`. */
   params: Record<string, string>;
   headers: IncomingMessage['headers'];
+  /** What the caller's limits are counted under (see clientAddressKey). */
+  clientAddress: string;
   /** Reads and caches the body; GET routes never call it. */
   body(): Promise<Buffer>;
 }

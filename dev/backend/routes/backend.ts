@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import type { AbuseLimits } from '../domain/abuseLimits';
+import type { CodeGuard } from '../domain/codeGuard';
 import { type DeviceRow, requireDevice } from '../domain/devices';
 import type { NodeSeed } from '../domain/nodeSeed';
 import type { FaultTable } from '../http/faults';
@@ -17,6 +19,8 @@ export interface Backend {
   /** The node list given at start, which a reset brings back. */
   startNodes?: readonly NodeSeed[];
   faults: FaultTable;
+  limits: AbuseLimits;
+  guard: CodeGuard;
 }
 
 export async function jsonBody(context: RequestContext): Promise<Body> {

@@ -1,4 +1,4 @@
-import { codeAttemptLimit } from '../domain/attempts';
+import { defaultAbuseLimits } from '../domain/abuseLimits';
 import { q, startTestBackend, type TestBackend } from '../testing/harness';
 
 let backend: TestBackend;
@@ -11,6 +11,7 @@ const status = async (token: string) => (await backend.get(`/api/app/status${q({
 const submit = (code: string, hwid: string, token: string) => backend.post('/api/app/auth-code', { code, hwid, current_token: token });
 
 /** A value that is not the live code, so every try below is a wrong one. */
+const codeAttemptLimit = defaultAbuseLimits.deviceWrongCodes.count;
 const wrongCode = (live: string): string => (live === '000000' ? '000001' : '000000');
 
 describe('code attempts are limited per device', () => {

@@ -1,8 +1,7 @@
-import { codeRetryAfterSeconds, recordCodeFailure } from '../domain/attempts';
-import { type CodeRow, findCode, markCodeUsed } from '../domain/codes';
+import { type CodeRow, findCode, isWornOut, markCodeUsed } from '../domain/codes';
 import { assertCanLeave, type DeviceRow, freeMemberSlot, hasLiveOwner, moveDevice, ownerSlot, requireDevice } from '../domain/devices';
 import { getSubscription, isActive } from '../domain/subscriptions';
-import { HttpError, json, refuse } from '../http/reply';
+import { json, refuse } from '../http/reply';
 import type { Route } from '../http/router';
 import { requireString } from '../http/validate';
 import { type Backend, jsonBody } from './backend';
@@ -15,18 +14,20 @@ const messages = {
 export function codeRoutes(backend: Backend): Route[] {
   const { db } = backend;
 
-  /** A code that cannot be used: counted against the device, since guessing looks just like this. */
-  function deadCode(device: DeviceRow, now: number, status: number, error: string): never {
-    recordCodeFailure(db, device.hwid, now);
+  /** A code that cannot be used: counted as a failure, since guessing looks just like this. */
+  function deadCode(device: DeviceRow, address: string, now: number, status: number, error: string, sixDigits = true): never {
+    backend.guard.recordFailure(device.hwid, address, now, sixDigits);
     throw refuse(status, error);
   }
 
-  function liveCode(device: DeviceRow, given: string, now: number): CodeRow {
+  function liveCode(device: DeviceRow, address: string, given: string, now: number): CodeRow {
     const value = given.trim();
-    const row = /^\d{6}$/.test(value) ? findCode(db, value) : undefined;
-    if (!row) return deadCode(device, now, 404, 'Неверный код');
-    if (row.used_at !== null) return deadCode(device, now, 410, 'Этот код уже использован');
-    if (row.expires_at <= now) return deadCode(device, now, 410, 'Срок действия кода истёк, запросите новый');
+    if (!/^\d{6}$/.test(value)) return deadCode(device, address, now, 404, 'Неверный код', false);
+    const row = findCode(db, value);
+    if (!row) return deadCode(device, address, now, 404, 'Неверный код');
+    if (row.used_at !== null) return deadCode(device, address, now, 410, 'Этот код уже использован');
+    if (row.expires_at <= now) return deadCode(device, address, now, 410, 'Срок действия кода истёк, запросите новый');
+    if (isWornOut(db, row, backend.limits.missesPerCode)) return deadCode(device, address, now, 410, 'Код больше не действует, запросите новый');
     return row;
   }
 
@@ -55,13 +56,10 @@ export function codeRoutes(backend: Backend): Route[] {
         const device = requireDevice(db, requireString(body, 'current_token'));
         const now = backend.now();
 
-        const wait = codeRetryAfterSeconds(db, device.hwid, now);
-        if (wait !== undefined) {
-          throw new HttpError(429, { success: false, error: `Слишком много попыток ввода кода. Повторите через ${wait} с` },
-            { 'Retry-After': String(wait) });
-        }
+        const refusal = backend.guard.attemptRefusal(device.hwid, context.clientAddress, now);
+        if (refusal) throw refusal;
 
-        const row = liveCode(device, code, now);
+        const row = liveCode(device, context.clientAddress, code, now);
         const token = db.transaction(() => {
           const moved = join(device, row, now);
           if (row.kind === 'bot') markCodeUsed(db, row.code, now);

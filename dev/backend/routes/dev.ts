@@ -140,6 +140,7 @@ export function devRoutes(backend: Backend): Route[] {
     post('/dev/reset', () => {
       resetDatabase(db, { nodes: backend.startNodes, now: backend.now() });
       backend.faults.clear();
+      backend.guard.clear();
       return {};
     }),
     post('/dev/nodes', (body) => {

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { q, startTestBackend, type TestBackend } from '../testing/harness';
 
 let backend: TestBackend;
@@ -60,6 +62,7 @@ describe('version', () => {
       download_url: `${backend.url}/downloads/velantor-1.6.4.apk`,
       is_mandatory: false,
       changelog: expect.any(String),
+      sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
       is_review_mode: false,
     });
     expect((await backend.get('/api/app/version?platform=ios')).status).toBe(404);
@@ -78,6 +81,7 @@ describe('version', () => {
     const bytes = Buffer.from(await response.arrayBuffer());
     expect(bytes.length).toBe(2_000_000);
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('PK\u0003\u0004');
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(answer.sha256);
 
     // The old file name is gone with the old version.
     expect((await fetch(`${backend.url}/downloads/velantor-1.6.4.apk`)).status).toBe(404);

@@ -21,6 +21,12 @@ export function registrationRoutes(backend: Backend): Route[] {
 
         const result = db.transaction(() => {
           const existing = liveDeviceByHwid(db, hwid);
+          // Only a new account is limited: it is a fresh allowance of code guesses.
+          if (!existing) {
+            const refusal = backend.guard.registrationRefusal(context.clientAddress, now);
+            if (refusal) throw refusal;
+            backend.guard.recordRegistration(context.clientAddress, now);
+          }
           if (existing) {
             // A reinstall or a lost token: the same device gets its own account back, not a second trial.
             db.prepare('UPDATE devices SET last_seen = ?, app_version = COALESCE(?, app_version) WHERE id = ?')

@@ -1,4 +1,4 @@
-import { apkFileName, apkStream } from '../domain/apk';
+import { apkFileName, apkSha256, apkStream } from '../domain/apk';
 import { escapeHtml, page } from '../http/page';
 import { html, json, refuse } from '../http/reply';
 import type { Route } from '../http/router';
@@ -26,7 +26,7 @@ export function versionRoutes(backend: Backend): Route[] {
     {
       method: 'GET',
       pattern: '/api/app/version',
-      handler(context) {
+      async handler(context) {
         const platform = requireString(queryBody(context.url.searchParams), 'platform');
         const version = versionOf(platform);
         if (!version) throw refuse(404, 'Нет версий для этой платформы');
@@ -35,6 +35,8 @@ export function versionRoutes(backend: Backend): Route[] {
           version_code: version.version_code,
           latest_version: version.latest_version,
           download_url: `${backend.baseUrl()}/downloads/${apkFileName(version.latest_version)}`,
+          // Lets the app check the file before the installer opens it.
+          sha256: await apkSha256(version.apk_bytes),
           is_mandatory: version.is_mandatory === 1,
           changelog: version.changelog,
           is_review_mode: reviewModeOn(backend),

@@ -39,3 +39,6 @@ export const cardStyle = {
 
 /** How long a theme change animates; there is only one theme, but the root carries it. */
 export const themeChangeDurationMs = 200;
+
+/** Telegram's own blue, for everything that leads to Telegram, and its pale ground. */
+export const telegramColors = { blue: '#2AABEE', pale: '#E3F4FD' } as const;

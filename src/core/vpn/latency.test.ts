@@ -1,5 +1,5 @@
 import { relayHost } from '../settings';
-import { pingSingleNode } from './latency';
+import { delayAnswerBackstopMs, pingSingleNode } from './latency';
 import { pickBestAutoNode } from './nodeChoice';
 import { controllerRig, makeNode, settle } from '../../../test/fakes/controllerRig';
 import { deferred } from '../../../test/fakes/deferred';
@@ -45,18 +45,32 @@ describe('pingSingleNode', () => {
     if (probed) expect(probe.calls[0]?.timeoutMs).toBe(1800);
   });
 
-  test('a connect that never answers is given up after 1800 ms, a delay test after 2 s more', async () => {
+  test('a connect that never answers is given up after 1800 ms; the delay test then gets a 2 s limit of its own', async () => {
     const node = makeNode({ address: 'de.example.net', port: 443, shareUri: link });
     const probe = new FakeTcpProbe().set('de.example.net', 443, deferred<number>());
     const core = new FakeVpnCore();
-    core.delays.set(link, deferred<number>());
+    const answer = deferred<number>();
+    core.delays.set(link, answer);
     let result: number | undefined;
     void pingSingleNode(node, probe, core).then((value) => (result = value));
     await settle(1799);
     expect(core.calls).not.toContain('measureDelay');
     await settle(1);
-    expect(core.calls).toContain('measureDelay');
-    await settle(1999);
+    expect(core.delayLimits).toEqual([2000]);
+    // The core counts that limit from the test's own start: a test it queued answers later.
+    await settle(2500);
+    answer.resolve(130);
+    await settle();
+    expect(result).toBe(130);
+  });
+
+  test('a core that never answers a delay test is waited for only until the backstop', async () => {
+    const node = makeNode({ address: '', shareUri: link });
+    const core = new FakeVpnCore();
+    core.delays.set(link, deferred<number>());
+    let result: number | undefined;
+    void pingSingleNode(node, new FakeTcpProbe(), core).then((value) => (result = value));
+    await settle(delayAnswerBackstopMs - 1);
     expect(result).toBeUndefined();
     await settle(1);
     expect(result).toBe(-1);

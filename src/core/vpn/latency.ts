@@ -1,9 +1,17 @@
 import type { ServerNode } from '../../models/serverNode';
 import type { TcpProbe } from '../../platform/tcpProbe/types';
 import type { VpnCore } from '../../platform/vpnCore/types';
+import { withinTimeLimit } from './timeLimit';
 
 export const tcpProbeTimeoutMs = 1800;
+/** A delay test's own limit, which the core counts from the test's start. */
 export const delayTestTimeoutMs = 2000;
+/**
+ * The longest a delay answer is awaited. No per-test limit: a core may queue tests (the web
+ * build's host runs a few dozen at once), each still given its own 2 s. This only ends the wait
+ * on a core that never answers.
+ */
+export const delayAnswerBackstopMs = 30_000;
 
 /** -1 is the stored mark of a failed measurement. */
 export const failedLatency = -1;
@@ -12,22 +20,7 @@ type PingNode = Pick<ServerNode, 'address' | 'port' | 'shareUri'>;
 
 /** Settles with the work's value, or with `fallback` when it fails or `ms` pass first; never rejects. */
 function within<T>(work: () => Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    // Through then(), so a platform call that throws instead of rejecting is caught too.
-    Promise.resolve()
-      .then(work)
-      .then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        () => {
-          clearTimeout(timer);
-          resolve(fallback);
-        },
-      );
-  });
+  return withinTimeLimit(work, ms).catch(() => fallback);
 }
 
 async function tcpConnectMs(node: PingNode, probe: TcpProbe): Promise<number> {
@@ -47,8 +40,8 @@ async function coreDelayMs(node: PingNode, core: VpnCore | undefined): Promise<n
   if (!core || !node.shareUri) return failedLatency;
   const link = node.shareUri;
   const answer = await within(
-    async () => core.measureDelay(await core.parseShareLink(link)),
-    delayTestTimeoutMs,
+    async () => core.measureDelay(await core.parseShareLink(link), delayTestTimeoutMs),
+    delayAnswerBackstopMs,
     failedLatency,
   );
   return Number.isFinite(answer) && answer >= 1 ? Math.floor(answer) : failedLatency;

@@ -7,6 +7,8 @@ import type { VpnCore, VpnCoreFactory } from '../../platform/vpnCore/types';
 import { buildCompleteConfig } from './coreConfig';
 import { failedLatency, pingSingleNode } from './latency';
 import { isAutoPlaceholder, isRelayNode, pickBestAutoNode } from './nodeChoice';
+import { TimeLimitError, withinTimeLimit } from './timeLimit';
+import { ControllerOperations, type Operation } from './vpnControllerOperations';
 import { VpnControllerNotifier } from './vpnControllerNotifier';
 import { readRoutingPreferences } from './vpnControllerRouting';
 import { pushTileState, tileStateFor } from './vpnControllerTile';
@@ -23,6 +25,13 @@ export interface VpnControllerServices {
 /** Shown while connected until the first real measurement of the node arrives. */
 const placeholderPingMs = 35;
 
+/**
+ * The longest the controller waits for the core to start or to stop. A core that never answers
+ * would otherwise hold the guard against a second tap until the process ends.
+ */
+export const coreStartLimitMs = 30_000;
+export const coreStopLimitMs = 15_000;
+
 const tileTag = 'QS Tile';
 
 /** The one owner of the tunnel: state, nodes, the chosen node, the tile and the core. */
@@ -36,8 +45,7 @@ export class VpnController extends VpnControllerNotifier {
   core: VpnCore | undefined = undefined;
 
   private readonly services: VpnControllerServices;
-  /** A connect or disconnect of ours is running: a second toggle then would start the core twice. */
-  private busy = 0;
+  private readonly operations = new ControllerOperations();
   private disposed = false;
 
   constructor(services: VpnControllerServices) {
@@ -94,7 +102,9 @@ export class VpnController extends VpnControllerNotifier {
       await this.disconnect();
       return;
     }
-    if (this.busy > 0 || this.status === 'connecting' || this.status === 'disconnecting') return;
+    // A connect or disconnect of ours still runs: a second one would only race it. What the core
+    // reports does not count: a core stuck "CONNECTING" by itself must not lock the button.
+    if (this.operations.busy) return;
     this.status = 'connecting';
     this.notify();
     const node = this.isAutoMode || !this.selectedNode ? this._pickBestAutoNode() : this.selectedNode;
@@ -108,19 +118,25 @@ export class VpnController extends VpnControllerNotifier {
   }
 
   async connect(node: ServerNode): Promise<void> {
-    this.busy += 1;
+    const operation = this.operations.begin('connect');
     try {
       this.status = 'connecting';
       this.notify();
       this._syncTileState();
       const core = this.core;
       if (core && !(await core.requestPermission().catch(() => false))) {
-        this._fail();
+        if (this.operations.isLatest(operation)) this._fail();
         return;
       }
       const { bypassRu, customDirect, customVpn } = await readRoutingPreferences(this.services.preferences);
       const config = this._buildCompleteConfig(node, bypassRu, customDirect, customVpn);
-      if (core) await core.start(config, `Velantor — ${node.displayName}`);
+      // Overtaken before the core was touched: the later operation decides alone.
+      if (!this.operations.isLatest(operation)) return;
+      if (core) await this.startCore(core, config, `Velantor — ${node.displayName}`, operation);
+      if (!this.operations.isLatest(operation)) {
+        await this.undoStart(operation);
+        return;
+      }
       this.status = 'connected';
       this.selectedNode = node;
       this.currentPingMs = measuredOr(node, placeholderPingMs);
@@ -128,32 +144,68 @@ export class VpnController extends VpnControllerNotifier {
       this._syncTileState();
     } catch {
       // Callers see only the state; the home screen explains nothing beyond it.
-      this._fail();
+      if (this.operations.isLatest(operation)) this._fail();
       return;
     } finally {
-      this.busy -= 1;
+      this.operations.end();
     }
     void this._measureConnectedPing(node);
   }
 
   async disconnect(): Promise<void> {
-    this.busy += 1;
+    const operation = this.operations.begin('disconnect');
     try {
       this.status = 'disconnecting';
       this.notify();
       this._syncTileState();
-      try {
-        await this.core?.stop();
-      } catch {
-        // A core that fails to stop still leaves the user asking for "off".
-      }
+      // A core that fails to stop, or never answers, still leaves the user asking for "off".
+      await this.stopCore();
+      if (!this.operations.isLatest(operation)) return;
       this.status = 'disconnected';
       this.currentPingMs = 0;
       this.notify();
       this._syncTileState();
     } finally {
-      this.busy -= 1;
+      this.operations.end();
     }
+  }
+
+  /** Starts the core within its limit. A start given up on that comes up later is stopped again. */
+  private async startCore(core: VpnCore, config: string, remark: string, operation: Operation): Promise<void> {
+    const started = Promise.resolve().then(() => core.start(config, remark));
+    try {
+      await withinTimeLimit(() => started, coreStartLimitMs);
+    } catch (error) {
+      if (error instanceof TimeLimitError) {
+        started.then(
+          () => void this.undoStart(operation),
+          () => undefined,
+        );
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * The core came up for a connect that is no longer in charge: a disconnect began meanwhile, or
+   * the wait for it ran out. Nothing may run behind that, so the core is stopped again, unless a
+   * newer connect has it; after a disconnect the state ends disconnected.
+   */
+  private async undoStart(operation: Operation): Promise<void> {
+    if (this.operations.connectSince(operation)) return;
+    const latest = this.operations.latest;
+    await this.stopCore();
+    if (!latest || latest.kind !== 'disconnect' || !this.operations.isLatest(latest)) return;
+    this.status = 'disconnected';
+    this.currentPingMs = 0;
+    this.notify();
+    this._syncTileState();
+  }
+
+  private stopCore(): Promise<void> {
+    const core = this.core;
+    if (!core) return Promise.resolve();
+    return withinTimeLimit(() => core.stop(), coreStopLimitMs).catch(() => undefined);
   }
 
   _onCoreStatus(state: string): void {

@@ -10,8 +10,9 @@ type OpenWindow = (url: string, target: string) => { opener: unknown } | null;
  */
 export function createWindowUrlLauncher(openWindow: OpenWindow): UrlLauncher {
   return {
-    async open(url: string, _mode: LaunchMode): Promise<boolean> {
-      if (!isWebAddress(url)) return false;
+    async open(url: string, mode: LaunchMode): Promise<boolean> {
+      // Whatever opens here opens in a browser.
+      if (!isWebAddress(url) || mode === 'externalNonBrowser') return false;
       try {
         const opened = openWindow(url, '_blank');
         if (!opened) return false;
@@ -21,6 +22,9 @@ export function createWindowUrlLauncher(openWindow: OpenWindow): UrlLauncher {
       } catch {
         return false;
       }
+    },
+    async canOpen(url: string): Promise<boolean> {
+      return isWebAddress(url);
     },
   };
 }

@@ -29,4 +29,23 @@ describe('web url launcher', () => {
     });
     await expect(launcher.open('https://example.org/', 'inApp')).resolves.toBe(false);
   });
+
+  test('an address for a non-browser app is not opened in a tab', async () => {
+    const opened: string[] = [];
+    const launcher = createWindowUrlLauncher((address) => {
+      opened.push(address);
+      return { opener: {} };
+    });
+    await expect(launcher.open('https://t.me/Velantorbot', 'externalNonBrowser')).resolves.toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  test.each([
+    ['https://t.me/share/url?url=x', true],
+    ['http://127.0.0.1:8081/join?code=1', true],
+    ['tg://resolve?domain=Velantorbot', false],
+    ['javascript:alert(1)', false],
+  ])('can open %s: %s', async (url, expected) => {
+    await expect(createWindowUrlLauncher(() => null).canOpen(url)).resolves.toBe(expected);
+  });
 });

@@ -6,6 +6,8 @@ export interface JsonAnswer {
   body: Record<string, unknown>;
 }
 
+export const coreHostSilentMessage = 'Сервис ядра не ответил вовремя';
+
 /** Requests to the core host: the secret travels in a header, never in the address. */
 export class CoreHostClient {
   private readonly fetchImpl: typeof fetch;
@@ -22,20 +24,43 @@ export class CoreHostClient {
     };
   }
 
-  async postJson(path: string, body: unknown): Promise<JsonAnswer> {
-    const response = await this.fetchImpl(this.access.url + path, {
-      method: 'POST',
-      headers: this.headers(true),
-      body: JSON.stringify(body),
-    });
-    let parsed: unknown;
+  /**
+   * A command and its JSON answer. With `timeoutMs` the whole answer, body included, must be in
+   * by then, or the call fails with a message saying so.
+   */
+  async postJson(path: string, body: unknown, options: { timeoutMs?: number } = {}): Promise<JsonAnswer> {
+    const { timeoutMs } = options;
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, timeoutMs);
     try {
-      parsed = await response.json();
-    } catch {
-      parsed = {};
+      const response = await this.fetchImpl(this.access.url + path, {
+        method: 'POST',
+        headers: this.headers(true),
+        body: JSON.stringify(body),
+        signal: abort.signal,
+      });
+      let parsed: unknown;
+      try {
+        parsed = await response.json();
+      } catch {
+        if (timedOut) throw new Error('aborted');
+        parsed = {};
+      }
+      const object = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+      return { ok: response.ok, status: response.status, body: object };
+    } catch (error) {
+      if (timedOut) throw new Error(`${coreHostSilentMessage} (${Math.round((timeoutMs ?? 0) / 1000)} с, ${path})`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
     }
-    const object = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
-    return { ok: response.ok, status: response.status, body: object };
   }
 
   /**

@@ -1,9 +1,21 @@
 import { parseShareLink } from '../../core/vpn/shareLinkParser';
 import { noCoreHostMessage, type CoreHostAccess } from './coreHostAccess';
-import { CoreHostClient } from './coreHostClient';
+import { createCoreHostBatch } from './coreHostBatch';
+import { CoreHostClient, type JsonAnswer } from './coreHostClient';
 import type { CoreStatusListener, VpnCore } from './types';
 
 const reconnectDelayMs = 2000;
+
+/**
+ * How long the host may take to answer a start or a stop. Its own work is bounded well below
+ * (the core listening, the node's server answering, an old core killed); past this it hangs.
+ */
+export interface CoreHostCommandLimits {
+  startMs: number;
+  stopMs: number;
+}
+export const coreHostCommandLimits: CoreHostCommandLimits = { startMs: 15_000, stopMs: 10_000 };
+
 /** How long a command's answer waits for the reports sent before it to arrive on the stream. */
 const reportCatchUpMs = 3000;
 
@@ -19,7 +31,11 @@ interface Waiter {
  * settles only once that report has been delivered, so reports and results arrive in the order the
  * host produced them.
  */
-export function createCoreHostVpnCore(access: CoreHostAccess | undefined, onStatus: CoreStatusListener): VpnCore {
+export function createCoreHostVpnCore(
+  access: CoreHostAccess | undefined,
+  onStatus: CoreStatusListener,
+  limits: CoreHostCommandLimits = coreHostCommandLimits,
+): VpnCore {
   const client = access ? new CoreHostClient(access) : undefined;
   let released = false;
   let stream: AbortController | undefined;
@@ -81,6 +97,14 @@ export function createCoreHostVpnCore(access: CoreHostAccess | undefined, onStat
       void run();
     });
 
+  // Delay tests of one moment go to the host together; it runs each within its own limit.
+  const delay = createCoreHostBatch<{ config: string; timeoutMs: number }, number>({
+    access: () => access,
+    path: '/core/delays',
+    body: (tests) => ({ tests }),
+    read: ({ delayMs }) => (typeof delayMs === 'number' ? delayMs : new Error('no delay in the answer')),
+  });
+
   const linked = (): CoreHostClient => {
     if (!client) throw new Error(noCoreHostMessage);
     return client;
@@ -93,7 +117,16 @@ export function createCoreHostVpnCore(access: CoreHostAccess | undefined, onStat
     // A browser has no system VPN permission to ask for.
     requestPermission: async () => true,
     async start(config, remark) {
-      const answer = await linked().postJson('/core/start', { config, remark });
+      const host = linked();
+      let answer: JsonAnswer;
+      try {
+        answer = await host.postJson('/core/start', { config, remark }, { timeoutMs: limits.startMs });
+      } catch (error) {
+        // A failed start leaves nothing running: should the host still bring the core up, it
+        // stops it again right after (its commands run in order).
+        host.postJson('/core/stop', {}, { timeoutMs: limits.stopMs }).catch(() => undefined);
+        throw error;
+      }
       await reportsUpTo(answer.body.seq);
       if (!answer.ok) {
         const message = typeof answer.body.error === 'string' ? answer.body.error : `ответ ${answer.status}`;
@@ -101,16 +134,12 @@ export function createCoreHostVpnCore(access: CoreHostAccess | undefined, onStat
       }
     },
     async stop() {
-      const answer = await linked().postJson('/core/stop', {});
+      const answer = await linked().postJson('/core/stop', {}, { timeoutMs: limits.stopMs });
       await reportsUpTo(answer.body.seq);
       if (!answer.ok) throw new Error(`ответ ${answer.status}`);
     },
     parseShareLink: async (link) => parseShareLink(link),
-    async measureDelay(config) {
-      const answer = await linked().postJson('/core/delay', { config });
-      const delay = answer.body.delayMs;
-      return answer.ok && typeof delay === 'number' ? delay : -1;
-    },
+    measureDelay: (config, timeoutMs) => delay({ config, timeoutMs }),
     release() {
       released = true;
       stream?.abort();

@@ -1,7 +1,7 @@
 import { parseShareLink } from '../../core/vpn/shareLinkParser';
 import { createNativeVpnCore, type CoreStatusEvent, type StartOptions, type VelantorCoreModule } from './nativeVpnCore';
 
-function fakeModule(answers: { permission?: boolean | null; delay?: number | null } = {}) {
+function fakeModule(answers: { permission?: boolean | null; delay?: number | null | Promise<number | null> } = {}) {
   const listeners = new Set<(event: CoreStatusEvent) => void>();
   const starts: StartOptions[] = [];
   const module: VelantorCoreModule = {
@@ -67,8 +67,23 @@ test.each([
 
 test('no delay answer counts as a failure, and links are parsed by our own parser', async () => {
   const core = createNativeVpnCore(fakeModule({ delay: null }).module, () => undefined);
-  await expect(core.measureDelay('{}')).resolves.toBe(-1);
+  await expect(core.measureDelay('{}', 2000)).resolves.toBe(-1);
   const link = 'vless://0c5e7a21-93fd-4b08-8a6e-d4217f9c3e50@de.example.net:443?security=tls&sni=de.example.net';
   await expect(core.parseShareLink(link)).resolves.toBe(parseShareLink(link));
   await expect(core.parseShareLink('http://not-a-core-link')).rejects.toThrow();
+});
+
+test('a delay test the module does not answer within its limit counts as a failure', async () => {
+  jest.useFakeTimers();
+  try {
+    const core = createNativeVpnCore(fakeModule({ delay: new Promise(() => undefined) }).module, () => undefined);
+    let result: number | undefined;
+    void core.measureDelay('{}', 2000).then((value) => (result = value));
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toBe(-1);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,4 +1,5 @@
 import { parseShareLink } from '../../core/vpn/shareLinkParser';
+import { withinTimeLimit } from '../../core/vpn/timeLimit';
 import type { CoreStatusListener, VpnCore } from './types';
 
 /** Name under which the Android side registers the core module (see CONTRACT.md). */
@@ -64,7 +65,11 @@ export function createNativeVpnCore(module: VelantorCoreModule | null, onStatus:
       ),
     stop: () => call('stop', (linked) => linked.stop()),
     parseShareLink: async (link) => parseShareLink(link),
-    measureDelay: (config) => call('measureDelay', async (linked) => (await linked.measureDelay(config)) ?? -1),
+    // The module runs each test as it is asked, so its limit counts from the call.
+    measureDelay: (config, timeoutMs) =>
+      call('measureDelay', async (linked) =>
+        withinTimeLimit(async () => (await linked.measureDelay(config)) ?? -1, timeoutMs).catch(() => -1),
+      ),
     release() {
       released = true;
       subscription?.remove();

@@ -14,8 +14,12 @@ export interface VpnCore {
   stop(): Promise<void>;
   /** Full core configuration (JSON text) for a share link; rejects for links it cannot use. */
   parseShareLink(link: string): Promise<string>;
-  /** Delay in whole milliseconds of one request through the configuration; rejects or answers < 1 on failure. */
-  measureDelay(config: string): Promise<number>;
+  /**
+   * Delay in whole milliseconds of one request through the configuration; rejects or answers < 1
+   * on failure, and gives up once the test has run `timeoutMs` (counted from its own start: a core
+   * may queue tests).
+   */
+  measureDelay(config: string, timeoutMs: number): Promise<number>;
   /** Stops delivering status reports to this handle. The core itself keeps running. */
   release(): void;
 }

@@ -1,5 +1,7 @@
 import type { OverlayStack } from '../../widgets/useOverlayStack';
 import { ExpiryDialog } from '../../widgets/ExpiryDialog';
+import { UpdateDialog } from '../../widgets/UpdateDialog';
+import { UpdateProgressDialog } from '../../widgets/UpdateProgressDialog';
 import { AnnouncementDialog } from './AnnouncementDialog';
 import type { HomeOverlay } from './homeOverlay';
 import type { HomeScreenModel } from './homeScreenModel';
@@ -67,6 +69,10 @@ export function HomeOverlays({ overlays, model }: HomeOverlaysProps) {
             );
           case 'tileGuide':
             return <TileGuideSheet key={id} onClose={close} />;
+          case 'updateOffer':
+            return <UpdateDialog key={id} {...overlay.offer} onUpdate={overlay.onUpdate} onClose={close} />;
+          case 'updateProgress':
+            return <UpdateProgressDialog key={id} progress={overlay.progress} />;
           default:
             return <HomeSheet key={id} overlay={overlay} model={model} onClose={close} />;
         }

@@ -1,3 +1,8 @@
+import { FamilyInviteSheet } from '../FamilyInviteSheet';
+import { PaymentMethodsSheet } from '../PaymentMethodsSheet';
+import { PaySheet } from '../PaySheet';
+import { ShareDeviceSheet } from '../ShareDeviceSheet';
+import { SyncCodeSheet } from '../SyncCodeSheet';
 import type { HomeSheetOverlay } from './homeOverlay';
 import type { HomeScreenModel } from './homeScreenModel';
 import { PlaceholderSheet } from './PlaceholderSheet';
@@ -13,14 +18,28 @@ interface HomeSheetProps {
  * placeholder with its title; the real ones take the overlay's inputs and hand results back
  * through `model._loadInitialData` (payment started) and `model.onTokenChanged` (a new token).
  */
-export function HomeSheet({ overlay, onClose }: HomeSheetProps) {
+export function HomeSheet({ overlay, model, onClose }: HomeSheetProps) {
   switch (overlay.kind) {
     case 'paySheet':
-      return <PlaceholderSheet title="Продление подписки" onClose={onClose} testID="pay-sheet" />;
+      return <PaySheet token={overlay.token} onClose={onClose} onPaymentStarted={() => void model._loadInitialData()} />;
     case 'paymentMethodsSheet':
-      return <PlaceholderSheet title="Оплата и карты" onClose={onClose} testID="payment-methods-sheet" />;
+      return (
+        <PaymentMethodsSheet
+          token={overlay.token}
+          onClose={onClose}
+          // The sheet hands back no new token: the same one, so the home screen stores it and reloads.
+          onChanged={() => void model.onTokenChanged(overlay.token)}
+        />
+      );
     case 'shareSheet':
-      return <PlaceholderSheet title="📱 Управление устройствами" onClose={onClose} testID="share-sheet" />;
+      return (
+        <ShareDeviceSheet
+          {...overlay.inputs}
+          onTokenChanged={model.onTokenChanged}
+          onClose={onClose}
+          onOpenSyncCodeSheet={(inputs) => model.ui.openOverlay({ kind: 'syncCodeSheet', inputs })}
+        />
+      );
     case 'settingsSheet':
       return <PlaceholderSheet title="Настройки Velantor" onClose={onClose} testID="settings-sheet" />;
     case 'serversSheet':
@@ -28,8 +47,8 @@ export function HomeSheet({ overlay, onClose }: HomeSheetProps) {
     case 'routingSheet':
       return <PlaceholderSheet title="Настройки сайтов и VPN" onClose={onClose} testID="routing-sheet" />;
     case 'syncCodeSheet':
-      return <PlaceholderSheet title="Привязать подписку из Telegram" onClose={onClose} testID="sync-code-sheet" />;
+      return <SyncCodeSheet {...overlay.inputs} onTokenChanged={model.onTokenChanged} onClose={onClose} />;
     case 'familyInviteSheet':
-      return <PlaceholderSheet title="Семейная подписка" onClose={onClose} testID="family-invite-sheet" />;
+      return <FamilyInviteSheet {...overlay.inputs} onTokenChanged={model.onTokenChanged} onClose={onClose} />;
   }
 }

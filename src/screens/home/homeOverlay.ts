@@ -1,3 +1,5 @@
+import type { DownloadProgress } from '../../core/updater/downloadProgress';
+import type { UpdateOffer } from '../../core/updater/updaterContext';
 import type { Announcement } from './announcement';
 
 /** What the sharing and settings sheets are opened with. */
@@ -23,6 +25,8 @@ export type HomeOverlay =
   | { kind: 'announcement'; announcement: Announcement }
   | { kind: 'tileOffer' }
   | { kind: 'tileGuide' }
+  | { kind: 'updateOffer'; offer: UpdateOffer; onUpdate: () => void }
+  | { kind: 'updateProgress'; progress: DownloadProgress }
   | { kind: 'paySheet'; token: string }
   | { kind: 'paymentMethodsSheet'; token: string }
   | { kind: 'shareSheet'; inputs: AccountSheetInputs }

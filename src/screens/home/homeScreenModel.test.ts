@@ -76,4 +76,12 @@ describe('HomeScreenModel', () => {
     await loadsSettled();
     expect(closed.checkForUpdates).not.toHaveBeenCalled();
   });
+
+  test('a check the user asks for reports an up-to-date app; the one after the load does not', async () => {
+    const { model, checkForUpdates } = modelOnFakes();
+    model.start();
+    await loadsSettled();
+    model.checkForUpdatesNow();
+    expect(checkForUpdates.mock.calls).toEqual([[{ showNoUpdateSnackbar: false }], [{ showNoUpdateSnackbar: true }]]);
+  });
 });

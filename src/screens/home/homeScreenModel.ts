@@ -4,6 +4,7 @@ import type { UpdateCheckOptions } from '../../core/updater/appUpdater';
 import type { VpnController } from '../../core/vpn/vpnController';
 import { SubscriptionInfo } from '../../models/subscriptionInfo';
 import { debugLog } from '../../platform/debugLog';
+import { ModelStore } from '../../state/modelStore';
 import type { PlatformServices } from '../../platform/services';
 import type { SnackBarOptions } from '../../widgets/SnackBarHost';
 import type { AccountSheetInputs, HomeOverlay } from './homeOverlay';
@@ -47,31 +48,18 @@ export function errorMessage(error: unknown): string {
  * The home screen's state record and operations. The component draws `state` and forwards taps;
  * everything that waits lives here and asks `ui.isShown()` after each wait.
  */
-export class HomeScreenModel {
-  state: HomeState = { isLoading: true };
+export class HomeScreenModel extends ModelStore<HomeState> {
   _currentToken: string;
   expiryDialogShown = false;
   tilePromptChecked = false;
-  private readonly listeners = new Set<() => void>();
   private started = false;
 
   constructor(
     readonly deps: HomeScreenDeps,
     readonly ui: HomeUi,
   ) {
+    super({ isLoading: true });
     this._currentToken = deps.token;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): HomeState => this.state;
-
-  protected setState(patch: Partial<HomeState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((listener) => listener());
   }
 
   /** The first load, then the update check; once per screen, however often the effect runs. */

@@ -1,0 +1,51 @@
+import type { BucketSize } from './tokenBuckets';
+
+/**
+ * How hard guessing a six-digit family or bot code is made. A code lives 15 minutes and there
+ * are 10^6 of them; each layer below keeps a walk of that space hopeless on its own terms while
+ * staying far above what people make, including many people behind one carrier address.
+ */
+export interface AbuseLimits {
+  /** Wrong codes per device (hardware id) in a rolling window. */
+  deviceWrongCodes: { count: number; windowMs: number };
+  /**
+   * Wrong codes per client address. A household makes a handful of typos; even hundreds of
+   * subscribers behind one carrier address make a few a minute. One address walking alone gets
+   * burst + 15 × perMinute = 480 values of a code's life, 0.05 % of the space.
+   */
+  addressWrongCodes: BucketSize;
+  /**
+   * New guest accounts per client address. Re-registering a known device is free. A new account
+   * is a fresh per-device allowance, so this caps how far one address multiplies that; the burst
+   * lets a whole office or a carrier address install at once.
+   */
+  addressRegistrations: BucketSize;
+  /** Wrong codes per minute from everyone together: the ceiling a botnet of addresses shares. */
+  globalWrongCodes: BucketSize;
+  /**
+   * Wrong six-digit guesses (made by anyone) that a code outlives; the next one finds it dead.
+   * Guessing cannot aim at one code, so each guess is a miss against every live one: a code meets
+   * at most this many guesses, a 0.05 % chance of being found, however the guessing is spread.
+   */
+  missesPerCode: number;
+}
+
+export const defaultAbuseLimits: AbuseLimits = {
+  deviceWrongCodes: { count: 10, windowMs: 60_000 },
+  addressWrongCodes: { burst: 30, perMinute: 30 },
+  addressRegistrations: { burst: 100, perMinute: 30 },
+  globalWrongCodes: { burst: 300, perMinute: 300 },
+  missesPerCode: 500,
+};
+
+export type AbuseLimitSettings = { [K in keyof AbuseLimits]?: Partial<AbuseLimits[K]> | undefined };
+
+export function abuseLimits(settings: AbuseLimitSettings = {}): AbuseLimits {
+  return {
+    deviceWrongCodes: { ...defaultAbuseLimits.deviceWrongCodes, ...settings.deviceWrongCodes },
+    addressWrongCodes: { ...defaultAbuseLimits.addressWrongCodes, ...settings.addressWrongCodes },
+    addressRegistrations: { ...defaultAbuseLimits.addressRegistrations, ...settings.addressRegistrations },
+    globalWrongCodes: { ...defaultAbuseLimits.globalWrongCodes, ...settings.globalWrongCodes },
+    missesPerCode: settings.missesPerCode ?? defaultAbuseLimits.missesPerCode,
+  };
+}

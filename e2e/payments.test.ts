@@ -1,0 +1,62 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { landOnHome } from './homeSteps';
+import { openPaymentMethodsSheet, payWithPromo } from './paymentSteps';
+import { useJourneys } from './support/browser';
+import { assertNoTokenLeak } from './support/leaks';
+
+const journeys = useJourneys();
+// The payment methods sheet is reached from the settings sheet; these steps run once it is built.
+const settingsSheetBuilt = existsSync(path.join(__dirname, '..', 'src', 'screens', 'SettingsSheet.tsx'));
+
+describe('payments', () => {
+  test('a trial device pays with a promo code, and back in the app the status line shows the paid subscription', async () => {
+    const journey = await journeys();
+    const { page } = journey;
+    const device = await landOnHome(journey);
+    await page.getByText('🎁 Пробный • Осталось 3 дня • 📱 1 из 5').waitFor();
+
+    const paymentPage = await payWithPromo(journey, ' welcome15');
+    expect(paymentPage).not.toContain(device.token);
+
+    // Coming back to the app later: it loads the status again.
+    await page.reload();
+    await page.getByText('⭐ Подписка • Осталось 93 дня • 📱 1 из 5').waitFor();
+    await assertNoTokenLeak(device.token, { page, consoleLines: journey.consoleLines });
+  });
+
+  (settingsSheetBuilt ? test : test.skip)(
+    'the card saved with the payment renews automatically until it is unbound',
+    async () => {
+      const journey = await journeys();
+      const { page } = journey;
+      const device = await landOnHome(journey);
+      await payWithPromo(journey, 'WELCOME15');
+      await page.reload();
+      await page.getByText('⭐ Подписка • Осталось 93 дня • 📱 1 из 5').waitFor();
+
+      await openPaymentMethodsSheet(page);
+      const sheet = page.getByTestId('payment-methods-sheet');
+      // Paid through the fast-payment system: the binding has no digits.
+      await sheet.getByTestId('method-title').getByText('СБП', { exact: true }).waitFor();
+      await sheet.getByText('Активна').waitFor();
+      await sheet.getByText('Списание за 1 день до окончания подписки').waitFor();
+      expect(await sheet.getByRole('switch').isChecked()).toBe(true);
+
+      await sheet.getByTestId('unbind-button').click();
+      await page.getByTestId('unbind-dialog').getByText('С метода оплаты "СБП" больше не будут производиться автосписания.', { exact: false }).waitFor();
+      await page.getByTestId('unbind-confirm').click();
+      await page.getByText('Банковская карта успешно отвязана').waitFor();
+      await sheet.getByTestId('no-saved-method').waitFor();
+      expect(await sheet.getByText('Активна').count()).toBe(0);
+
+      // The backend forgot it too: a fresh sheet asks it again.
+      await page.reload();
+      await page.getByTestId('power-button').waitFor();
+      await openPaymentMethodsSheet(page);
+      await page.getByTestId('payment-methods-sheet').getByTestId('no-saved-method').waitFor();
+      await assertNoTokenLeak(device.token, { page, consoleLines: journey.consoleLines });
+    },
+  );
+});

@@ -1,0 +1,100 @@
+import path from 'node:path';
+
+import { landOnHome } from './homeSteps';
+import { closeSheet, decodeQrCode, dismissAnnouncement, openFamilyCodeSheet, openTelegramCodeSheet, submitCode } from './sharingSteps';
+import { useJourneys } from './support/browser';
+import { readDeviceToken } from './support/deviceStore';
+import { devControl } from './support/devControl';
+import { assertNoTokenLeak } from './support/leaks';
+import { stackInfo } from './support/stackInfo';
+
+const journeys = useJourneys();
+
+describe('sharing a subscription', () => {
+  test('an owner invites a second phone by its code and QR link, names it, and disconnects it again', async () => {
+    const ownerJourney = await journeys();
+    const owner = ownerJourney.page;
+    const ownerDevice = await landOnHome(ownerJourney);
+
+    await owner.getByTestId('share-button').click();
+    await owner.getByText('📱 Управление устройствами').waitFor();
+    const codeText = owner.getByTestId('share-code');
+    await owner.getByTestId('share-qr').waitFor();
+    const code = await codeText.innerText();
+    expect(code).toMatch(/^\d{6}$/);
+    expect(await decodeQrCode(owner.getByTestId('share-qr'))).toBe(`${stackInfo().backendUrl}/join?code=${code}`);
+    expect(await owner.getByTestId('device-count').innerText()).toBe('1 из 5');
+    await owner.screenshot({ path: path.join(stackInfo().dataDir, 'share-sheet.png') });
+
+    const memberJourney = await journeys();
+    const member = memberJourney.page;
+    const memberDevice = await landOnHome(memberJourney);
+    const sheet = await openFamilyCodeSheet(member);
+    await member.getByTestId('code-field').fill(code.slice(0, 5));
+    await member.getByTestId('code-submit').click();
+    await member.getByTestId('code-error').waitFor();
+    await member.screenshot({ path: path.join(stackInfo().dataDir, 'code-sheet.png') });
+    await submitCode(member, sheet, code);
+    await member.getByText(/^👥 Семейная • .+ • Слот 2 из 5$/).waitFor();
+    const memberToken = await readDeviceToken(member);
+    expect(memberToken).not.toBe(memberDevice.token);
+
+    // The owner's list was read when the sheet opened; the next opening shows the new phone.
+    await closeSheet(owner, 'share-sheet');
+    await owner.getByTestId('share-button').click();
+    await owner.getByTestId('device-row-1').waitFor();
+    expect(await owner.getByTestId('device-count').innerText()).toBe('2 из 5');
+    expect(await owner.getByTestId('device-row-0').getByText('Это устройство', { exact: true }).count()).toBe(1);
+
+    await owner.getByTestId('device-rename-1').click();
+    await owner.getByTestId('rename-device-field').fill('Телефон сына');
+    await owner.getByTestId('rename-device-save').click();
+    await owner.getByText('Устройство успешно переименовано').waitFor();
+    await owner.getByTestId('device-name-1').getByText('Телефон сына').waitFor();
+
+    await owner.screenshot({ path: path.join(stackInfo().dataDir, 'share-sheet-devices.png') });
+    await owner.getByTestId('device-remove-1').click();
+    await owner.getByText('Устройство «Телефон сына» будет отключено от подписки, а занятый слот освободится.').waitFor();
+    await owner.getByTestId('remove-device-dialog-confirm').click();
+    await owner.getByText('Устройство отключено, слот освобожден').waitFor();
+    await owner.getByTestId('device-row-1').waitFor({ state: 'detached' });
+
+    // The removed phone learns it at its next load and starts over on a personal account.
+    await member.reload();
+    await member.getByText('⚠️ Доступ к подписке отозван').waitFor();
+    await member.getByTestId('revoked-ok').click();
+    await dismissAnnouncement(member);
+    await member.getByText(/^🎁 Пробный • .+ • 📱 1 из 5$/).waitFor();
+
+    for (const [journey, token] of [
+      [ownerJourney, ownerDevice.token],
+      [memberJourney, memberDevice.token],
+      [memberJourney, memberToken],
+    ] as const) {
+      await assertNoTokenLeak(token, { page: journey.page, consoleLines: journey.consoleLines });
+    }
+  });
+
+  test('a code from the Telegram bot links the subscription bought there', async () => {
+    const journey = await journeys();
+    const { page } = journey;
+    const device = await landOnHome(journey);
+    const bot = await devControl.botCode({ days: 30 });
+
+    await openTelegramCodeSheet(page);
+    await page.getByTestId('code-field').fill('12345');
+    await page.getByTestId('code-submit').click();
+    await page.getByText('Введите 6-значный код', { exact: true }).waitFor();
+    await page.getByTestId('code-field').fill('000000');
+    await page.getByTestId('code-submit').click();
+    await page.getByTestId('code-error').waitFor();
+    expect(await page.getByTestId('code-error').innerText()).toMatch(/^(Неверный код|Слишком много попыток)/);
+
+    await submitCode(page, 'sync-code-sheet', bot.code);
+    await page.getByText('Подписка из Telegram подключена').waitFor();
+    await page.getByText(/^⭐ Подписка • .+ • 📱 1 из 5$/).waitFor();
+    const { devices } = await devControl.registrations(device.hwid);
+    expect(devices.filter((row) => !row.revoked)).toEqual([expect.objectContaining({ subscription_id: bot.subscription_id, role: 'owner' })]);
+    await assertNoTokenLeak(await readDeviceToken(page), { page, consoleLines: journey.consoleLines });
+  });
+});

@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Icon } from 'react-native-paper';
+import { themeColors } from '../../core/theme/themeValues';
+import { AppDialog } from '../../widgets/AppDialog';
+
+interface UnbindCardDialogProps {
+  methodTitle: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+export function unbindCardText(methodTitle: string): string {
+  return (
+    'С метода оплаты "' +
+    methodTitle +
+    '" больше не будут производиться автосписания. Автоматическое продление подписки отключится.\n\n' +
+    'Вы всегда сможете оплатить подписку вручную или привязать способ оплаты повторно.'
+  );
+}
+
+/** Asks before the saved method is unbound; a touch outside is the same as "Отмена". */
+export function UnbindCardDialog({ methodTitle, onCancel, onConfirm }: UnbindCardDialogProps) {
+  return (
+    <AppDialog onDismiss={onCancel} cardStyle={styles.card} testID="unbind-dialog">
+      <View style={styles.titleRow}>
+        <Icon source="credit-card-off" size={24} color={themeColors.error} />
+        <Text style={styles.title}>Отвязать способ оплаты?</Text>
+      </View>
+      <Text style={styles.text} testID="unbind-dialog-text">
+        {unbindCardText(methodTitle)}
+      </Text>
+      <View style={styles.actions}>
+        <Button mode="text" textColor={themeColors.mutedText} onPress={onCancel} testID="unbind-cancel">
+          Отмена
+        </Button>
+        <Button mode="contained" buttonColor={themeColors.error} textColor="#FFFFFF" onPress={onConfirm} testID="unbind-confirm">
+          Отвязать карту
+        </Button>
+      </View>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: '#1C1C1E' },
+  text: { fontSize: 14, lineHeight: 20, color: themeColors.mutedText, marginBottom: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});
