@@ -63,6 +63,8 @@ function compare(label: string, build: () => unknown): void {
     ratios.push(built / url);
   }
   const ratio = median(ratios);
+  // A missed target fails the bench, as every bench here does.
+  if (ratio > 2) process.exitCode = 1;
   console.log(
     `${label.padEnd(40)} ${median(buildTimes).toFixed(1).padStart(6)} ms   new URL ${median(urlTimes).toFixed(1).padStart(5)} ms` +
       `   ratio ${ratio.toFixed(2)}x (target <= 2x: ${ratio <= 2 ? 'met' : 'NOT met'})`,

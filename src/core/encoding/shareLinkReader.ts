@@ -28,19 +28,20 @@ export interface LinkLayout {
   opaquePath: boolean;
 }
 
-const NEEDS_CLEANING = /^[\x00-\x20]|[\x00-\x20]$|[\t\n\r\uD800-\uDFFF]/;
+const STRIPPED_INSIDE = /[\t\n\r\uD800-\uDFFF]/;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
 const AUTHORITY_END = /[/?#]/g;
 const DIGITS = /^[0-9]*$/;
 // Forbidden host code points that can still be in a host here (the rest end the host first).
 const FORBIDDEN_IN_HOST = /[\x00 <>[\\\]^|]/;
-const NOT_PLAIN_HOST = /[^\x21-\x7e]/;
+const FORBIDDEN_OR_NOT_PLAIN = /[^\x21-\x7e]|[<>[\\\]^|]/;
 const C0_CONTROL_SET = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\x00-\x1f\x7f-\uffff]/g;
 
 /** Tabs and line breaks go, blanks and controls at either end go, lone surrogates become U+FFFD. */
 function cleaned(link: string): string {
-  if (!NEEDS_CLEANING.test(link)) return link;
+  const clean = link.charCodeAt(0) > 0x20 && link.charCodeAt(link.length - 1) > 0x20 && !STRIPPED_INSIDE.test(link);
+  if (clean || link === '') return link;
   return link
     .replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '')
     .replace(/[\t\n\r]/g, '')
@@ -111,7 +112,8 @@ function withTail(layout: LinkLayout): LinkLayout {
 
 /** The ":" before the port: the first one outside brackets. */
 function portColonOf(hostAndPort: string): number {
-  if (hostAndPort.indexOf('[') < 0 && hostAndPort.indexOf(']') < 0) return hostAndPort.indexOf(':');
+  // A "]" with no "[" before it leaves the search as it is.
+  if (hostAndPort.indexOf('[') < 0) return hostAndPort.indexOf(':');
   let inside = false;
   for (let index = 0; index < hostAndPort.length; index += 1) {
     const code = hostAndPort.charCodeAt(index);
@@ -129,8 +131,10 @@ function hostOf(hostText: string): string | undefined {
     const address = canonicalIpv6(hostText.slice(1, -1));
     return address === undefined ? undefined : `[${address}]`;
   }
+  // One search settles almost every host: printable ASCII with nothing forbidden.
+  if (!FORBIDDEN_OR_NOT_PLAIN.test(hostText)) return hostText;
   if (FORBIDDEN_IN_HOST.test(hostText)) return undefined;
-  return NOT_PLAIN_HOST.test(hostText) ? encodeSet(hostText, C0_CONTROL_SET) : hostText;
+  return encodeSet(hostText, C0_CONTROL_SET);
 }
 
 /** The text of the query, without "?"; undefined when there is none. */

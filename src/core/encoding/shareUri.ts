@@ -52,8 +52,7 @@ function layoutOf(link: string): LinkLayout | undefined {
 function headOf(layout: LinkLayout): ShareLinkHead | undefined {
   // One strict decode of the whole query fails exactly when one of its components would:
   // "&" and "=" are never part of an escape.
-  const query = rawQueryOf(layout);
-  if (query !== undefined && query.indexOf('%') >= 0 && percentDecode(query) === undefined) return undefined;
+  if (hasEscapeInQuery(layout) && percentDecode(rawQueryOf(layout)!) === undefined) return undefined;
   const raw = rawFragmentOf(layout);
   let fragment: string | undefined;
   if (raw !== undefined) {
@@ -67,6 +66,12 @@ function headOf(layout: LinkLayout): ShareLinkHead | undefined {
   // rest of this function together.
   if (port >= 1) return fragment === undefined ? { scheme, host, port } : { scheme, host, port, fragment };
   return fragment === undefined ? { scheme, host } : { scheme, host, fragment };
+}
+
+function hasEscapeInQuery({ text, query, fragment }: LinkLayout): boolean {
+  if (query < 0) return false;
+  const escape = text.indexOf('%', query);
+  return escape >= 0 && (fragment < 0 || escape < fragment);
 }
 
 // The URL rules keep the case of these hosts and the brackets of an IPv6 host.
