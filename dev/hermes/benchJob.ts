@@ -137,7 +137,7 @@ export async function runBench({ count, rounds }: BenchOptions, runtime: string)
     plain: await figure(rounds, plainNodes, () => bareScan(decode(plainBytes))),
     base64: await figure(rounds, base64Nodes, () => bareScan(decodeUtf8(Base64.toUint8Array(decode(base64Bytes))))),
     singBox: await figure(rounds, singBoxNodes, () => (JSON.parse(decode(configBytes)) as { outbounds: unknown[] }).outbounds.length),
-    config: await figure(rounds, () => configText().length, () => JSON.stringify(configDocument).length, 50),
+    config: await figure(rounds, () => configText().length, () => JSON.stringify(configDocument).length, 300),
     stretchMs: { plain: 0, base64: 0, singBox: 0, singBoxParse: 0 },
     decoder: { megabytes: 0, textDecoderMs: 0, appDecodeMs: 0, parseMs: 0 },
   };
