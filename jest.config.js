@@ -11,6 +11,12 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      // The app's cuts of the icon sets, as the bundler gives them (metro.config.js), so a test
+      // that draws an icon missing from them fails.
+      moduleNameMapper: {
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/icons/appIconSet.tsx',
+        '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/widgets/icons/appMaterialIconSet.tsx',
+      },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       // Pure core code that needs the real Node runtime (real fetch, sockets) runs in the node project.
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],

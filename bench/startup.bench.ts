@@ -1,10 +1,10 @@
 // Start-up in Chromium against the local stack (production web export): from navigation to the
 // start-up screen, from the start-up screen to a usable power button, and two backend round trips
-// timed from the same page in the same run; then the size of the exported JS.
+// timed from the same page in the same run; then the size of the exported JS and what it is made of.
 // Targets: start-up screen -> power button <= 2 round trips + 150 ms; JS <= 1.5 MB minified.
 // Run alone with `npx tsx bench/startup.bench.ts`.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,10 +14,12 @@ import { startStack } from '../dev/stack/startStack';
 import { repoRoot } from '../dev/stack/webExport';
 import { startStaticServer } from '../dev/web/staticServer';
 import { accessCookie } from '../dev/web/webAccess';
+import { bundleContributors } from './bundleContributors';
 import { median, ms } from './tunnelIsolation';
 
 const ROUNDS = 7;
 const budgetBytes = 1.5 * 1024 * 1024;
+const contributorsShown = 15;
 
 declare global {
   interface Window {
@@ -84,7 +86,8 @@ async function measureStartups(browser: Browser, web: { url: string; accessToken
  */
 function exportProduction(outDir: string, backendUrl: string): void {
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'];
+  const result = spawnSync(process.execPath, [expo, ...args], {
     cwd: repoRoot,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URLS: backendUrl },
     encoding: 'utf8',
@@ -101,6 +104,27 @@ function jsFiles(dir: string): string[] {
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The file as a release serves it: the export here adds source maps and a comment naming them. */
+function shippedCode(file: string): Buffer {
+  const text = readFileSync(file, 'utf8').replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '\n');
+  return Buffer.from(text, 'utf8');
+}
+
+async function reportContributors(files: readonly string[], total: number): Promise<void> {
+  console.log(`  largest contributors (from the source map${files.length === 1 ? '' : 's'}):`);
+  const all = (await Promise.all(files.map(bundleContributors))).flat();
+  const merged = new Map<string, number>();
+  all.forEach(({ name, bytes }) => merged.set(name, (merged.get(name) ?? 0) + bytes));
+  [...merged]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, contributorsShown)
+    .forEach(([name, bytes]) => {
+      const share = ((bytes / total) * 100).toFixed(1).padStart(5);
+      console.log(`    ${kb(bytes).padStart(9)} ${share} %  ${name}`);
+    });
+}
 
 function report(label: string, rounds: Round[]): boolean {
   const toSplash = median(rounds.map((r) => r.toSplash));
@@ -136,11 +160,13 @@ async function main(): Promise<number> {
     const returningMet = report('returning device (token stored)', returning);
 
     const files = jsFiles(productionDir);
-    const minified = files.reduce((sum, file) => sum + statSync(file).size, 0);
-    const gzipped = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+    const code = files.map(shippedCode);
+    const minified = code.reduce((sum, bytes) => sum + bytes.length, 0);
+    const gzipped = code.reduce((sum, bytes) => sum + gzipSync(bytes, { level: 9 }).length, 0);
     const sizeMet = minified <= budgetBytes;
     console.log(`exported JS (${files.length} file${files.length === 1 ? '' : 's'}): ${mb(minified)} minified, ${mb(gzipped)} gzipped`);
     console.log(`  target <= ${mb(budgetBytes)} minified: ${sizeMet ? 'met' : 'MISSED'}`);
+    await reportContributors(files, minified);
     return freshMet && returningMet && sizeMet ? 0 : 1;
   } finally {
     await browser.close();

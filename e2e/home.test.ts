@@ -80,9 +80,21 @@ describe('home screen: connecting', () => {
     journey = await startJourney(browser());
     const { page } = journey;
     const device = await landOnHome(journey);
+    // Where the handle rests once the sheet has slid in: pressed while it still moves, the press
+    // lands on the row that slid under the pointer instead.
+    const settledHandle = async (sheet: string) => {
+      const handle = page.getByTestId(`${sheet}-handle`);
+      let last = await handle.boundingBox();
+      for (let tries = 0; tries < 40; tries += 1) {
+        await page.waitForTimeout(50);
+        const now = await handle.boundingBox();
+        if (now && last && now.y === last.y) return now;
+        last = now;
+      }
+      throw new Error(`${sheet} has no handle at rest on screen`);
+    };
     const dragHandle = async (sheet: string, distance: number) => {
-      const box = await page.getByTestId(`${sheet}-handle`).boundingBox();
-      if (!box) throw new Error(`${sheet} has no handle on screen`);
+      const box = await settledHandle(sheet);
       const x = box.x + box.width / 2;
       await page.mouse.move(x, box.y + box.height / 2);
       await page.mouse.down();

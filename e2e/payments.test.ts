@@ -4,6 +4,7 @@ import path from 'node:path';
 import { landOnHome } from './homeSteps';
 import { openPaymentMethodsSheet, payWithPromo } from './paymentSteps';
 import { useJourneys } from './support/browser';
+import { clippedTexts } from './support/clipping';
 import { assertNoTokenLeak } from './support/leaks';
 
 const journeys = useJourneys();
@@ -26,6 +27,16 @@ describe('payments', () => {
     await assertNoTokenLeak(device.token, { page, consoleLines: journey.consoleLines });
   });
 
+  test('on a 360-wide phone the pay sheet cuts off no label and no hint', async () => {
+    const journey = await journeys();
+    const { page } = journey;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await landOnHome(journey);
+    await page.getByTestId('renew-button').click();
+    await page.getByTestId('plan-card-3m').waitFor();
+    expect(await clippedTexts(page.getByTestId('pay-sheet'))).toEqual([]);
+  });
+
   (settingsSheetBuilt ? test : test.skip)(
     'the card saved with the payment renews automatically until it is unbound',
     async () => {
@@ -36,6 +47,7 @@ describe('payments', () => {
       await page.reload();
       await page.getByText('⭐ Подписка • Осталось 93 дня • 📱 1 из 5').waitFor();
 
+      await page.setViewportSize({ width: 360, height: 740 });
       await openPaymentMethodsSheet(page);
       const sheet = page.getByTestId('payment-methods-sheet');
       // Paid through the fast-payment system: the binding has no digits.
@@ -50,6 +62,8 @@ describe('payments', () => {
       await page.getByText('Банковская карта успешно отвязана').waitFor();
       await sheet.getByTestId('no-saved-method').waitFor();
       expect(await sheet.getByText('Активна').count()).toBe(0);
+      // The longest labels of the sheet, on a narrow phone.
+      expect(await clippedTexts(sheet)).toEqual([]);
 
       // The backend forgot it too: a fresh sheet asks it again.
       await page.reload();

@@ -35,7 +35,8 @@ describe('sharing a subscription', () => {
     await member.getByTestId('code-error').waitFor();
     await member.screenshot({ path: path.join(stackInfo().dataDir, 'code-sheet.png') });
     await submitCode(member, sheet, code);
-    await member.getByText(/^👥 Семейная • .+ • Слот 2 из 5$/).waitFor();
+    // The status line joins the words of each part with non-breaking spaces, which \s matches.
+    await member.getByText(/^👥\sСемейная • .+ • Слот\s2\sиз\s5$/).waitFor();
     const memberToken = await readDeviceToken(member);
     expect(memberToken).not.toBe(memberDevice.token);
 
@@ -64,7 +65,7 @@ describe('sharing a subscription', () => {
     await member.getByText('⚠️ Доступ к подписке отозван').waitFor();
     await member.getByTestId('revoked-ok').click();
     await dismissAnnouncement(member);
-    await member.getByText(/^🎁 Пробный • .+ • 📱 1 из 5$/).waitFor();
+    await member.getByText(/^🎁\sПробный • .+ • 📱\s1\sиз\s5$/).waitFor();
 
     for (const [journey, token] of [
       [ownerJourney, ownerDevice.token],
@@ -92,7 +93,7 @@ describe('sharing a subscription', () => {
 
     await submitCode(page, 'sync-code-sheet', bot.code);
     await page.getByText('Подписка из Telegram подключена').waitFor();
-    await page.getByText(/^⭐ Подписка • .+ • 📱 1 из 5$/).waitFor();
+    await page.getByText(/^⭐\sПодписка • .+ • 📱\s1\sиз\s5$/).waitFor();
     const { devices } = await devControl.registrations(device.hwid);
     expect(devices.filter((row) => !row.revoked)).toEqual([expect.objectContaining({ subscription_id: bot.subscription_id, role: 'owner' })]);
     await assertNoTokenLeak(await readDeviceToken(page), { page, consoleLines: journey.consoleLines });

@@ -60,6 +60,10 @@ describe('start-up', () => {
 
       await page.getByTestId('review-refresh').click();
       await page.getByText('Запустить полный тест сети').waitFor();
+      // A 360-wide phone, the narrowest common one, still reads the whole title.
+      await page.setViewportSize({ width: 360, height: 740 });
+      const title = page.getByRole('heading', { name: 'Сетевой монитор & DNS Утилита' });
+      expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
       // Registration comes before the review question, so the device has a token all the same.
       await assertNoTokenLeak(await readDeviceToken(page), { page, consoleLines: journey.consoleLines });
     } finally {

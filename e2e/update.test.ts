@@ -32,8 +32,12 @@ describe('self-update', () => {
     await page.keyboard.press('Escape');
     expect(await dialog.isVisible()).toBe(true);
 
+    // Slowed to a phone's pace, so the bar can be seen filling while the reports pour in.
+    const network = await journey.context.newCDPSession(page);
+    await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 2 * 1024 * 1024, uploadThroughput: -1 });
     const saved = page.waitForEvent('download');
     await page.getByTestId('update-now').click();
+    await page.waitForFunction(barMatchesStatusLine, undefined, { timeout: 10_000 });
     const download = await saved;
     expect(download.suggestedFilename()).toMatch(/^Velantor_update_\d+\.apk$/);
     const folder = mkdtempSync(path.join(os.tmpdir(), 'velantor-update-'));
@@ -54,3 +58,13 @@ describe('self-update', () => {
     expect(await hasShown(page, /Загружено: \d\.\d МБ из 3\.0 МБ \(\d+%\)/)).toBe(true);
   });
 });
+
+/** In the page: the bar is drawn (not faded out) and filled as far as the status line says. */
+function barMatchesStatusLine(): boolean {
+  const percent = /\((\d+)%\)/.exec(document.querySelector('[data-testid="update-progress-status"]')?.textContent ?? '')?.[1];
+  const fill = document.querySelector('[data-testid="update-progress-bar-fill"]');
+  const track = fill?.parentElement;
+  if (percent === undefined || !fill || !track || Number(percent) < 5 || Number(percent) > 95) return false;
+  const shown = (fill.getBoundingClientRect().right - track.getBoundingClientRect().left) / track.getBoundingClientRect().width;
+  return Number(getComputedStyle(track).opacity) > 0.9 && Math.abs(shown * 100 - Number(percent)) < 10;
+}

@@ -3,6 +3,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
+import { geolocationHost } from '../src/core/settings';
 import { linkProxyCore, nativeServices, TILE_SERVICE, VPN_SERVICE } from './withVelantorAndroid';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -152,6 +153,14 @@ describe('the generated Android project', () => {
     const paths = /android:resource="@xml\/(\w+)"/.exec(provider![1]!)![1];
     const pathsXml = readFileSync(join(fileSystem.sourceDir, `src/main/res/xml/${paths}.xml`), 'utf8');
     expect(pathsXml).toMatch(/<cache-path [^>]*path="\."/);
+  });
+
+  test('lets plain http through in release builds only to the diagnostics screen`s geolocation service', () => {
+    expect(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    const config = (set: string) => readFileSync(join(work, `android/app/src/${set}/res/xml/network_security_config.xml`), 'utf8');
+    expect(config('main')).toContain(`<domain includeSubdomains="false">${geolocationHost}</domain>`);
+    expect(config('main')).not.toContain('base-config');
+    for (const set of ['debug', 'debugOptimized']) expect(config(set)).toContain('<base-config cleartextTrafficPermitted="true" />');
   });
 });
 

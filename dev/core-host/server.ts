@@ -7,6 +7,7 @@ import { CoreTunnel, missingCoreMessage, TunnelError } from './coreTunnel';
 import { createSlots, delayAll, maxDelayBodyBytes, readDelayTests, type DelayTest } from './delayBatch';
 import { measureConfigDelay } from './delayTest';
 import { BadRequest, readJsonObject, sendJson, startLines } from './jsonBody';
+import { lastConfigRoute } from './lastConfigRoute';
 import { probeAll, readTargets } from './probeBatch';
 import { checkRequest } from './requestGuard';
 
@@ -86,6 +87,7 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
       await probeAll(targets, (result) => lines.send(result));
       lines.end();
     },
+    ...lastConfigRoute(tunnel),
   };
 
   let port = options.port ?? 0;

@@ -86,3 +86,34 @@ export const telegramSupportHandle = 'Velantor_Support';
 
 /** Telegram's share address; takes `url` and `text` in its query. */
 export const telegramShareAddress = `https://${telegramLinkHost}/share/url`;
+
+// --- The settings sheet's links ----------------------------------------------------------------
+
+/** Instagram's and Threads' web hosts, and the service's handle on both. */
+export const instagramWebHost = 'www.instagram.com';
+export const threadsWebHost = 'www.threads.com';
+export const instagramHandle = 'VelantorBot';
+export const threadsHandle = 'VelantorBot';
+
+// --- The routing sheet -------------------------------------------------------------------------
+
+/**
+ * What the routing sheet lists as going direct by default, by category. Shown to the user only:
+ * the rules that really send these sites direct are the bypass list above.
+ */
+export const defaultSites: ReadonlyArray<readonly [category: string, entries: readonly string[]]> = [
+  ['🏛️ Госуслуги и Госорганы', ['gosuslugi.ru', 'mos.ru', 'nalog.gov.ru', 'sfr.gov.ru', 'emias.info']],
+  [
+    '💳 Банки и Финансы',
+    ['sberbank.ru (Сбер)', 'tbank.ru (Т-Банк)', 'vtb.ru (ВТБ)', 'alfabank.ru (Альфа)', 'ozon.ru/bank', 'cbr.ru'],
+  ],
+  [
+    '🛒 Маркетплейсы и Сервисы',
+    ['yandex.ru', 'vk.com', 'mail.ru', 'ozon.ru', 'wildberries.ru', 'avito.ru', 'kinopoisk.ru', '2gis.ru'],
+  ],
+  ['🌐 Национальные зоны', ['Все домены *.ru', 'Все домены *.рф', 'Все домены *.su']],
+];
+
+/** The examples after "например, " in the routing sheet's two fields. */
+export const routingVpnExample = 'medium.com';
+export const routingDirectExample = 'dns-shop.ru';

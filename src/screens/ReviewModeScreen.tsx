@@ -32,7 +32,7 @@ export function ReviewModeScreen() {
       <View style={styles.bar}>
         <View style={styles.barSide} />
         <View style={styles.barTitle}>
-          <AppBarTitle>{reviewModeTitle}</AppBarTitle>
+          <AppBarTitle numberOfLines={2}>{reviewModeTitle}</AppBarTitle>
         </View>
         <View style={styles.barSide}>
           <Tooltip title={refreshHint}>
@@ -75,7 +75,7 @@ export function ReviewModeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeColors.pageBackground },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  // Narrow sides, so the long title fits a phone's width on one line.
+  // Narrow sides, so the long title fits most phones on one line (two on the narrowest).
   barSide: { width: 44, alignItems: 'flex-end' },
   refresh: { margin: 0 },
   barTitle: { flex: 1, alignItems: 'center' },

@@ -138,6 +138,22 @@ describe('the invitation code', () => {
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#34C759' });
   });
 
+  test.each([
+    ['an empty join link', ''],
+    ['a join link too long for any QR code', `https://velantor.app/join?code=482913&pad=${'x'.repeat(3000)}`],
+  ])('%s: no QR, yet the code, the copy and the share still work', async (_name, joinUrl) => {
+    // React reports the renderer's throw it recovered from; that report is expected here.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const rig = renderShare({ codes: [codeAnswer({ join_url: joinUrl })] });
+    await settle();
+
+    expect(screen.getByTestId('share-qr-unavailable')).toBeTruthy();
+    expect(screen.getByTestId('share-code')).toHaveTextContent('482913');
+    await rig.press('share-link');
+    expect(rig.services.urlLauncher.opened).toHaveLength(1);
+    reported.mockRestore();
+  });
+
   test('a first request that fails: the error area without "Exception: ", and "Повторить" asks again', async () => {
     const rig = renderShare({
       codes: [jsonResponse(403, { success: false, error: 'Exception: Приглашать устройства может только владелец' }), codeAnswer()],

@@ -2,13 +2,15 @@ import { Text } from 'react-native';
 import { useAppTheme } from './appTheme';
 
 // The stack's own title style has no letter spacing, which the app bar asks for.
-export function AppBarTitle({ children }: { children: string }) {
+// `numberOfLines` 2 lets a long title wrap on a narrow phone instead of losing its end.
+export function AppBarTitle({ children, numberOfLines = 1 }: { children: string; numberOfLines?: number }) {
   const { appBar, fontFamily } = useAppTheme();
   return (
     <Text
       accessibilityRole="header"
-      numberOfLines={1}
+      numberOfLines={numberOfLines}
       style={{
+        textAlign: 'center',
         color: appBar.titleColor,
         fontSize: appBar.titleFontSize,
         fontWeight: appBar.titleFontWeight,

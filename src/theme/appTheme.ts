@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
-import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+// `DefaultTheme` is Paper's MD3 light theme under a name its import rewriter knows; asking for
+// `MD3LightTheme` would bring the whole library into the bundle.
+import { configureFonts, DefaultTheme as MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 import {
   appBarStyle,
   cardStyle,

@@ -19,9 +19,17 @@ export interface BottomSheetProps {
   testID?: string;
 }
 
-// A drag of this many points (or a quick flick) closes the sheet; less springs back.
+// A drag of this many points (or a quick flick) closes the sheet; less springs back. A flick
+// must still travel a little: a short twitch reads as fast when the browser delivers its moves
+// all at once, and must not close the sheet.
 const dismissDistance = 96;
 const dismissVelocity = 0.9;
+const flickDistance = 48;
+
+/** Whether letting go of the handle after this drag closes the sheet. */
+export function releaseCloses({ dy, vy }: { dy: number; vy: number }): boolean {
+  return dy > dismissDistance || (vy > dismissVelocity && dy > flickDistance);
+}
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
@@ -57,7 +65,7 @@ export function BottomSheet({ onDismiss, children, fullHeight = false, testID = 
       onPanResponderGrant: () => motion.current?.stop(),
       onPanResponderMove: (_event, gesture) => offsetY.setValue(Math.max(0, gesture.dy)),
       onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > dismissDistance || gesture.vy > dismissVelocity) {
+        if (releaseCloses(gesture)) {
           dismissRef.current();
           return;
         }

@@ -16,7 +16,13 @@ export interface ModalLayerProps {
 export function ModalLayer({ onDismiss, children, style, testID, dismissable = true }: ModalLayerProps) {
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismissable ? onDismiss : ignore}>
-      <View style={[styles.root, style]} testID={testID}>
+      {/*
+        A browser's modal moves focus to the first element that takes it: without this layer that
+        is the full-screen backdrop, framed by the focus ring whenever no tap opened the layer (a
+        dialog that opens by itself). The layer itself takes it instead, as a dialog should, with
+        no ring: it is not a control.
+      */}
+      <View style={[styles.root, style]} tabIndex={-1} testID={testID}>
         {dismissable ? (
           <Pressable
             style={styles.backdrop}
@@ -36,6 +42,6 @@ export function ModalLayer({ onDismiss, children, style, testID, dismissable = t
 const ignore = (): void => undefined;
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, outlineWidth: 0 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.42)' },
 });

@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, TouchableRipple } from 'react-native-paper';
 import { themeColors } from '../core/theme/themeValues';
 
 interface PrimaryButtonProps {
@@ -9,7 +9,7 @@ interface PrimaryButtonProps {
   icon?: string;
   /** Work under way: the button takes no press and shows only a small white progress circle. */
   busy?: boolean;
-  /** A smaller label with less room around it, for long labels in narrow boxes. */
+  /** A smaller label that may take two lines, for long labels in narrow boxes. */
   compact?: boolean;
 }
 
@@ -29,6 +29,26 @@ export function PrimaryButton({ label, onPress, testID, icon, busy = false, comp
       </View>
     );
   }
+  if (compact) {
+    // Drawn by hand too: Paper keeps a label to one line, and a long one was cut off on a narrow phone.
+    return (
+      <TouchableRipple
+        onPress={onPress}
+        style={[styles.button, styles.compactButton]}
+        rippleColor="rgba(255, 255, 255, 0.24)"
+        borderless
+        role="button"
+        testID={testID}
+      >
+        <View style={styles.compactContent}>
+          {icon ? <Icon source={icon} size={18} color="#FFFFFF" /> : null}
+          <Text style={styles.compactLabel} numberOfLines={2}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    );
+  }
   return (
     <Button
       mode="contained"
@@ -36,7 +56,7 @@ export function PrimaryButton({ label, onPress, testID, icon, busy = false, comp
       textColor="#FFFFFF"
       style={styles.button}
       contentStyle={styles.content}
-      labelStyle={compact ? styles.compactLabel : styles.label}
+      labelStyle={[styles.label, icon ? styles.labelAfterIcon : null]}
       onPress={onPress}
       testID={testID}
       {...(icon ? { icon } : {})}
@@ -49,8 +69,12 @@ export function PrimaryButton({ label, onPress, testID, icon, busy = false, comp
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: 14, marginTop: 6 },
   content: { height: 50 },
-  label: { fontSize: 16, fontWeight: '600' },
-  // The left margin keeps clear of the icon, which Paper lays over the label's own margin.
-  compactLabel: { fontSize: 13, fontWeight: '600', marginLeft: 24, marginRight: 10 },
+  // Side margins of 16 rather than the toolkit's 24, so the longest labels fit a 360-wide phone;
+  // after an icon the left one keeps clear of it, which Paper lays over the label's own margin.
+  label: { fontSize: 16, fontWeight: '600', marginHorizontal: 16 },
+  labelAfterIcon: { marginLeft: 24 },
+  compactButton: { backgroundColor: themeColors.primary, minHeight: 50, justifyContent: 'center' },
+  compactContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+  compactLabel: { flexShrink: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '600', lineHeight: 17, textAlign: 'center' },
   busy: { backgroundColor: themeColors.primary, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,6 +7,10 @@ import { AppDialog } from './AppDialog';
 
 const ignore = (): void => undefined;
 
+// The bar restarts its easing animations at every report, and a download reports many times a
+// second: eased that often it never fades in. Without the easing it simply follows the reports.
+const barWithoutEasing = { animation: { scale: 0 } };
+
 /** The download's progress. Only the updater closes it: a touch outside and Back do nothing. */
 export function UpdateProgressDialog({ progress }: { progress: DownloadProgress }) {
   const { fraction, statusLine } = useSyncExternalStore(progress.subscribe, progress.getState);
@@ -22,6 +26,7 @@ export function UpdateProgressDialog({ progress }: { progress: DownloadProgress 
           indeterminate={fraction === 0}
           progress={Math.min(Math.max(fraction, 0), 1)}
           color={themeColors.primary}
+          theme={barWithoutEasing}
           style={styles.bar}
           testID="update-progress-bar"
         />

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppDialog } from './AppDialog';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, releaseCloses } from './BottomSheet';
 import { SnackBarHost, useSnackBar, type SnackBarOptions } from './SnackBarHost';
 
 function Trigger({ options }: { options: SnackBarOptions }) {
@@ -90,5 +90,17 @@ describe('modal containers', () => {
     );
     fireEvent.press(screen.getByTestId('trigger'));
     expect(screen.getByText('Из шторки')).toBeTruthy();
+  });
+});
+
+describe('letting go of a bottom sheet', () => {
+  test.each([
+    ['a long slow drag closes it', { dy: 120, vy: 0.1 }, true],
+    ['a short slow drag springs back', { dy: 30, vy: 0.1 }, false],
+    ['a flick that travels closes it', { dy: 60, vy: 1.5 }, true],
+    ['a short twitch, however fast, springs back', { dy: 30, vy: 3 }, false],
+    ['a drag upwards springs back', { dy: -80, vy: -2 }, false],
+  ])('%s', (_case, gesture, closes) => {
+    expect(releaseCloses(gesture)).toBe(closes);
   });
 });

@@ -17,10 +17,15 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export const downloads = {
   async download(url: string, path: string, onProgress: DownloadProgressListener): Promise<void> {
+    // totalBytes is -1 when the response states no size. Once done, the library adds a report of
+    // the file's size as the total even then: only reports with the size the first one gave count.
+    let stated: number | undefined;
     await File.downloadFileAsync(url, new File(path), {
       idempotent: true,
-      // totalBytes is -1 when the response states no size.
-      onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        stated ??= totalBytes;
+        if (totalBytes === stated) onProgress(bytesWritten, totalBytes);
+      },
     });
   },
 

@@ -1,11 +1,10 @@
 import * as Application from 'expo-application';
 import type { PackageInfo, PackageVersion } from './types';
 
+// The system can leave either value out; an empty one is passed on as such, so the update check
+// still reads a build number it cannot parse as 1.
 export const packageInfo = {
   async read(): Promise<PackageVersion> {
-    const versionName = Application.nativeApplicationVersion;
-    const buildNumber = Application.nativeBuildVersion;
-    if (!versionName || !buildNumber) throw new Error('package version unavailable');
-    return { versionName, buildNumber };
+    return { versionName: Application.nativeApplicationVersion ?? '', buildNumber: Application.nativeBuildVersion ?? '' };
   },
 } satisfies PackageInfo;

@@ -6,6 +6,6 @@ export interface PackageVersion {
 }
 
 export interface PackageInfo {
-  /** Rejects when the system has no answer. */
+  /** A value the system does not report is empty; rejects only when the query itself fails. */
   read(): Promise<PackageVersion>;
 }

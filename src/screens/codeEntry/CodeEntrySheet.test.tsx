@@ -61,6 +61,15 @@ describe.each(sheets)('%s', (_name, Sheet, variant) => {
     expect(rig.field()).toBe(kept);
   });
 
+  test('a full field refuses a seventh digit, also one typed into the middle', async () => {
+    const rig = await renderCodeSheet(Sheet);
+    rig.type('123456');
+    rig.type('1234567');
+    expect(rig.field()).toBe('123456');
+    rig.type('1923456');
+    expect(rig.field()).toBe('123456');
+  });
+
   test('a code accepted without a message: the sheet closes, the token goes over, the success text shows underneath', async () => {
     const rig = await renderCodeSheet(Sheet);
     rig.type('482913');

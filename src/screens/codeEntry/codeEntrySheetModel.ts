@@ -25,9 +25,14 @@ export interface CodeEntryState {
 
 export const codeLength = 6;
 
-/** What the field keeps of typed or pasted text: its ASCII digits, at most six. */
-export function codeDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, codeLength);
+/**
+ * What the field keeps of typed or pasted text: its ASCII digits, at most six. A field that is
+ * already full refuses more (a digit typed into the middle must not push the last one out).
+ */
+export function codeDigits(text: string, previous = ''): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits.length > codeLength && previous.length >= codeLength) return previous;
+  return digits.slice(0, codeLength);
 }
 
 /** The state and `_submit` shared by the Telegram code sheet and the family invite sheet. */
@@ -41,7 +46,7 @@ export class CodeEntrySheetModel extends ModelStore<CodeEntryState> {
   }
 
   onCodeChanged = (text: string): void => {
-    this.setState({ codeField: codeDigits(text), errorText: undefined });
+    this.setState({ codeField: codeDigits(text, this.state.codeField), errorText: undefined });
   };
 
   _submit = async (): Promise<void> => {

@@ -1,11 +1,13 @@
 import { FamilyInviteSheet } from '../FamilyInviteSheet';
 import { PaymentMethodsSheet } from '../PaymentMethodsSheet';
 import { PaySheet } from '../PaySheet';
+import { RoutingSheet } from '../RoutingSheet';
+import { ServersSheet } from '../ServersSheet';
+import { SettingsSheet } from '../SettingsSheet';
 import { ShareDeviceSheet } from '../ShareDeviceSheet';
 import { SyncCodeSheet } from '../SyncCodeSheet';
 import type { HomeSheetOverlay } from './homeOverlay';
 import type { HomeScreenModel } from './homeScreenModel';
-import { PlaceholderSheet } from './PlaceholderSheet';
 
 interface HomeSheetProps {
   overlay: HomeSheetOverlay;
@@ -41,11 +43,18 @@ export function HomeSheet({ overlay, model, onClose }: HomeSheetProps) {
         />
       );
     case 'settingsSheet':
-      return <PlaceholderSheet title="Настройки Velantor" onClose={onClose} testID="settings-sheet" />;
+      return (
+        <SettingsSheet
+          inputs={overlay.inputs}
+          onClose={onClose}
+          openOverlay={model.ui.openOverlay}
+          checkForUpdates={model.checkForUpdatesNow}
+        />
+      );
     case 'serversSheet':
-      return <PlaceholderSheet title="Локации серверов" onClose={onClose} testID="servers-sheet" />;
+      return <ServersSheet onClose={onClose} />;
     case 'routingSheet':
-      return <PlaceholderSheet title="Настройки сайтов и VPN" onClose={onClose} testID="routing-sheet" />;
+      return <RoutingSheet onClose={onClose} />;
     case 'syncCodeSheet':
       return <SyncCodeSheet {...overlay.inputs} onTokenChanged={model.onTokenChanged} onClose={onClose} />;
     case 'familyInviteSheet':

@@ -6,6 +6,19 @@ import { connectionLineLook, latencyBadgeText, serverLineText } from './connecti
 import { subscriptionStatusLook } from './subscriptionStatus';
 import { themeColors } from '../../core/theme/themeValues';
 
+const separator = ' • ';
+
+/**
+ * The line may wrap only between its parts: "📱 1 из 5" or "Осталось 3 дня" broken in two reads
+ * badly and makes the line one row taller on a narrow screen.
+ */
+export function keepPartsTogether(text: string): string {
+  return text
+    .split(separator)
+    .map((part) => part.replace(/ /g, '\u00A0'))
+    .join(separator);
+}
+
 interface SubscriptionStatusLineProps {
   subscription: SubscriptionInfo | undefined;
   onTap: () => void;
@@ -15,18 +28,20 @@ interface SubscriptionStatusLineProps {
 export function SubscriptionStatusLine({ subscription, onTap }: SubscriptionStatusLineProps) {
   const look = subscriptionStatusLook(subscription);
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      style={[styles.pill, { backgroundColor: look.fill, borderColor: `${look.color}4D` }]}
-      testID="subscription-status"
-    >
-      <View style={[styles.dot, { backgroundColor: look.color }]} />
-      <Text style={[styles.pillText, { color: look.color }]} testID="subscription-status-text">
-        {look.text}
-      </Text>
-      <Icon source={look.icon} size={16} color={look.color} />
-    </Pressable>
+    <View style={styles.pillRoom}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        style={[styles.pill, { backgroundColor: look.fill, borderColor: `${look.color}4D` }]}
+        testID="subscription-status"
+      >
+        <View style={[styles.dot, { backgroundColor: look.color }]} />
+        <Text style={[styles.pillText, { color: look.color }]} testID="subscription-status-text">
+          {keepPartsTogether(look.text)}
+        </Text>
+        <Icon source={look.icon} size={16} color={look.color} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -59,6 +74,8 @@ export function ServerLine({ controller }: { controller: ControllerView }) {
 }
 
 const styles = StyleSheet.create({
+  // Room for a pill of two rows, so a line that needs one row fewer or more moves nothing below it.
+  pillRoom: { minHeight: 2 * 17 + 2 * 8 + 2, justifyContent: 'center', alignSelf: 'stretch', alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,7 +88,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  pillText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  pillText: { fontSize: 13, lineHeight: 17, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
   // Tall enough for the badge, so the screen does not jump when it appears.
   connection: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 26 },
   connectionText: { fontSize: 17, fontWeight: '800', letterSpacing: 1.6, textAlign: 'center' },

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -9,17 +10,22 @@ interface TopBarProps {
   onSettings: () => void;
 }
 
-function CircleButton(props: { icon: string; onPress: () => void; testID: string; label?: string }) {
+type CircleButtonProps = Omit<ComponentProps<typeof IconButton>, 'icon'> & { icon: string; testID: string; label?: string };
+
+/**
+ * A white round icon button. Every other prop goes through to the button: a Tooltip around it
+ * hands in its long-press and press-out handlers, and without them it never shows on a phone.
+ */
+function CircleButton({ icon, label, ...rest }: CircleButtonProps) {
   return (
     <IconButton
-      icon={props.icon}
+      icon={icon}
       iconColor="#1C1C1E"
       containerColor="#FFFFFF"
       size={22}
       style={styles.circle}
-      onPress={props.onPress}
-      testID={props.testID}
-      {...(props.label ? { accessibilityLabel: props.label } : {})}
+      {...(label ? { accessibilityLabel: label } : {})}
+      {...rest}
     />
   );
 }

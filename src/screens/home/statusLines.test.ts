@@ -3,6 +3,7 @@ import { SubscriptionInfo } from '../../models/subscriptionInfo';
 import { makeNode } from '../../../test/fakes/controllerRig';
 import { connectionLineLook, latencyBadgeText, serverLineText } from './connectionStatus';
 import { subscriptionStatusLook } from './subscriptionStatus';
+import { keepPartsTogether } from './StatusLines';
 
 // daysLeft, isActive, isTrial, activeDevices, deviceLimit, isOwner, slotIndex
 const record = (...fields: ConstructorParameters<typeof SubscriptionInfo>) => new SubscriptionInfo(...fields);
@@ -52,5 +53,16 @@ describe('connection line, latency badge and server line', () => {
     ['error', false, node, 'Нажмите кнопку для подключения к самому быстрому серверу'],
   ] as const)('%s, auto %s', (status, isAutoMode, selectedNode, text) => {
     expect(serverLineText({ status, isAutoMode, selectedNode })).toBe(text);
+  });
+});
+
+describe('the status line wraps only between its parts', () => {
+  const nbsp = '\u00A0';
+  test.each([
+    ['🎁 Пробный • Осталось 3 дня • 📱 1 из 5', `🎁${nbsp}Пробный • Осталось${nbsp}3${nbsp}дня • 📱${nbsp}1${nbsp}из${nbsp}5`],
+    ['👥 Семейная • Остался 21 день • Слот 2 из 5', `👥${nbsp}Семейная • Остался${nbsp}21${nbsp}день • Слот${nbsp}2${nbsp}из${nbsp}5`],
+    ['🔴 Подписка истекла', `🔴${nbsp}Подписка${nbsp}истекла`],
+  ])('%s', (text, shown) => {
+    expect(keepPartsTogether(text)).toBe(shown);
   });
 });

@@ -29,7 +29,8 @@ export function PromoSection({ value, onChangeText, onApply, message, error, onT
           outlineStyle={styles.outline}
           testID="promo-field"
         />
-        <Button mode="outlined" onPress={onApply} style={styles.apply} textColor={themeColors.primary} testID="promo-apply">
+        {/* Compact: at full size the button left the field too narrow for its hint on a 360-wide phone. */}
+        <Button mode="outlined" compact onPress={onApply} style={styles.apply} textColor={themeColors.primary} testID="promo-apply">
           Применить
         </Button>
       </View>
@@ -64,7 +65,7 @@ function PromoLine({ message, error, onTelegram }: Pick<PromoSectionProps, 'mess
 const styles = StyleSheet.create({
   section: { marginTop: 8, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  field: { flex: 1, backgroundColor: '#FFFFFF' },
+  field: { flex: 1, backgroundColor: '#FFFFFF', fontSize: 15 },
   outline: { borderRadius: 12 },
   apply: { borderRadius: 12, borderColor: themeColors.primary },
   line: { fontSize: 13 },

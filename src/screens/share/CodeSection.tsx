@@ -73,6 +73,9 @@ export function CodeSection({ state, timerText, onRetry, onCopy, onShare }: Code
           buttonColor="#E5F1FF"
           textColor={themeColors.primary}
           icon={materialIcon('content-copy')}
+          // Compact: on a 360-wide phone the full-size button pushed the caption onto two lines.
+          compact
+          contentStyle={styles.copyContent}
           onPress={onCopy}
           disabled={noCode}
           testID="share-copy"
@@ -121,11 +124,13 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   codeText: { flex: 1 },
-  captionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Where the row is too narrow the chip moves under the caption rather than breaking it in two.
+  captionRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
   caption: { color: themeColors.mutedText, fontSize: 11, fontWeight: '600', letterSpacing: 0.5 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   chipText: { fontSize: 12, fontWeight: '600' },
   code: { color: themeColors.primary, fontSize: 30, fontWeight: '900', letterSpacing: 6, marginTop: 4 },
+  copyContent: { paddingHorizontal: 4 },
   shareButton: { borderRadius: 14, marginTop: 12 },
   shareContent: { height: 50 },
 });

@@ -1,0 +1,70 @@
+import { fetchThroughSocks } from '../dev/core-host/socksFetch';
+import { landOnHome, tunnelStarts } from './homeSteps';
+import { accessRoutes, connectFirstTime, nextAccessRoute, openFromSettings } from './settingsSteps';
+import { useJourneys } from './support/browser';
+import { lastCoreConfig, routingRules } from './support/coreHostConfig';
+import { assertNoTokenLeak } from './support/leaks';
+
+const journeys = useJourneys();
+const socksInboundPort = 10807;
+// Under "always through VPN" a name the bypass would send direct (every .ru is on it); under
+// "always direct" the name that otherwise takes the proxy by the last rule.
+const proxiedName = 'proxied.velantor.ru';
+const directName = 'check.velantor.test';
+
+describe('routing sheet', () => {
+  test('own sites through the tunnel and direct reach the core at the next connection', async () => {
+    const journey = await journeys();
+    const { page } = journey;
+    const device = await landOnHome(journey);
+
+    await connectFirstTime(page);
+
+    await openFromSettings(page, 'routing');
+    await page.getByTestId('routing-vpn-input').fill(`https://${proxiedName.toUpperCase()}/some/page`);
+    await page.getByTestId('routing-vpn-add').click();
+    await page.getByTestId('routing-direct-input').fill(directName);
+    await page.getByTestId('routing-direct-add').click();
+    await page.getByText(proxiedName, { exact: true }).waitFor();
+    await page.getByText(directName, { exact: true }).waitFor();
+    await page.getByTestId('routing-save').click();
+    await page.getByTestId('routing-sheet').waitFor({ state: 'detached' });
+
+    // The running tunnel keeps the rules it started with.
+    const running = routingRules(await lastCoreConfig(page));
+    expect(JSON.stringify(running)).not.toContain(proxiedName);
+
+    const starts = tunnelStarts();
+    await page.getByTestId('power-button').click();
+    await page.getByText('🔴 ОФЛАЙН').waitFor();
+    await page.getByTestId('power-button').click();
+    await page.getByText('🟢 ОНЛАЙН').waitFor({ timeout: 20_000 });
+    expect(tunnelStarts()).toBe(starts + 1);
+
+    const rules = routingRules(await lastCoreConfig(page));
+    const tags = rules.map((rule) => rule.outboundTag);
+    const own = rules.filter((rule) => rule.domain?.includes(`domain:${proxiedName}`) || rule.domain?.includes(`domain:${directName}`));
+    expect(own).toEqual([
+      { type: 'field', domain: [`domain:${proxiedName}`], outboundTag: 'proxy' },
+      { type: 'field', domain: [`domain:${directName}`], outboundTag: 'direct' },
+    ]);
+    // Ahead of the bypass list, which would send the .ru name direct.
+    const bypass = rules.findIndex((rule) => rule.domain?.includes('domain:ru'));
+    expect(rules.indexOf(own[0]!)).toBeLessThan(bypass);
+    expect(tags[tags.length - 1]).toBe('proxy');
+
+    // What the core does with each name: neither resolves here, so only the routing is asked.
+    for (const [name, route] of [
+      [proxiedName, 'proxy'],
+      [directName, 'direct'],
+    ] as const) {
+      const seen = accessRoutes(name).length;
+      await fetchThroughSocks(socksInboundPort, `http://${name}/`, 1500).catch(() => undefined);
+      expect(await nextAccessRoute(name, seen)).toBe(route);
+    }
+
+    await page.getByTestId('power-button').click();
+    await page.getByText('🔴 ОФЛАЙН').waitFor();
+    await assertNoTokenLeak(device.token, { page, consoleLines: journey.consoleLines });
+  });
+});

@@ -1,0 +1,144 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { readRoutingPreferences } from '../core/vpn/vpnControllerRouting';
+import { renderHome, settle, type HomeRig } from '../../test/fakes/homeScreenRig';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function openRouting(preferences: Record<string, unknown> = {}): Promise<HomeRig> {
+  const rig = renderHome({ preferences });
+  await settle();
+  await rig.press('settings-button');
+  await rig.press('settings-routing');
+  expect(screen.queryByTestId('settings-sheet')).toBeNull();
+  expect(screen.getByText('Настройки сайтов и VPN')).toBeTruthy();
+  return rig;
+}
+
+const routingWrites = (rig: HomeRig) => rig.services.preferences.writes.filter(({ key }) => key.startsWith('vl_'));
+
+async function add(rig: HomeRig, list: 'vpn' | 'direct', text: string): Promise<void> {
+  fireEvent.changeText(screen.getByTestId(`routing-${list}-input`), text);
+  await rig.press(`routing-${list}-add`);
+}
+
+type Rendered = ReturnType<typeof screen.getByTestId>;
+
+function textOf(node: Rendered | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
+/** The entries a list shows, as chips, in their order. */
+const chipTexts = (list: 'vpn' | 'direct') => screen.queryAllByTestId(`routing-${list}-chip`).map(textOf);
+
+describe('the routing sheet', () => {
+  test('with nothing stored: bypass on, both lists empty, the placeholder under the VPN list only, nothing written', async () => {
+    const rig = await openRouting();
+    expect(screen.getByTestId('routing-bypass-switch').props.value).toBe(true);
+    expect(screen.getAllByText('Список пуст (добавьте свои сайты при необходимости)')).toHaveLength(1);
+    expect(screen.getByTestId('routing-vpn')).toContainElement(screen.getByText('Список пуст (добавьте свои сайты при необходимости)'));
+    expect(chipTexts('vpn')).toEqual([]);
+    expect(chipTexts('direct')).toEqual([]);
+    expect(routingWrites(rig)).toEqual([]);
+  });
+
+  test('shows what is stored, in stored order', async () => {
+    await openRouting({ vl_bypass_ru: false, vl_custom_vpn: ['b.com', 'a.com'], vl_custom_direct: ['x.ru'] });
+    expect(screen.getByTestId('routing-bypass-switch').props.value).toBe(false);
+    expect(chipTexts('vpn')).toEqual(['b.com', 'a.com']);
+    expect(chipTexts('direct')).toEqual(['x.ru']);
+    expect(screen.queryByText('Список пуст (добавьте свои сайты при необходимости)')).toBeNull();
+  });
+
+  test('an added site is normalised, goes to the end, clears the field, and all three keys are written in order', async () => {
+    const rig = await openRouting({ vl_custom_vpn: ['first.com'] });
+    await add(rig, 'vpn', '  HTTPS://Medium.COM/@me?x=1 ');
+
+    expect(chipTexts('vpn')).toEqual(['first.com', 'medium.com']);
+    expect(screen.getByTestId('routing-vpn-input').props.value).toBe('');
+    expect(routingWrites(rig)).toEqual([
+      { key: 'vl_bypass_ru', value: true },
+      { key: 'vl_custom_vpn', value: ['first.com', 'medium.com'] },
+      { key: 'vl_custom_direct', value: [] },
+    ]);
+    // What the controller reads at its next connection.
+    expect(await readRoutingPreferences(rig.services.preferences)).toEqual({
+      bypassRu: true,
+      customVpn: ['first.com', 'medium.com'],
+      customDirect: [],
+    });
+  });
+
+  test.each([
+    ['empty after normalisation', 'https://', ['a.com']],
+    ['already in the same list', 'HTTP://A.com/page', ['a.com']],
+  ])('input %s is ignored: the field keeps its text and nothing is written', async (_case, typed, expected) => {
+    const rig = await openRouting({ vl_custom_vpn: ['a.com'] });
+    await add(rig, 'vpn', typed);
+    expect(chipTexts('vpn')).toEqual(expected);
+    expect(screen.getByTestId('routing-vpn-input').props.value).toBe(typed);
+    expect(routingWrites(rig)).toEqual([]);
+  });
+
+  test('a site added to one list leaves the other, and both lists are saved', async () => {
+    const rig = await openRouting({ vl_custom_vpn: ['shop.ru', 'keep.com'], vl_custom_direct: ['bank.ru'] });
+    await add(rig, 'direct', 'shop.ru');
+    expect(chipTexts('vpn')).toEqual(['keep.com']);
+    expect(chipTexts('direct')).toEqual(['bank.ru', 'shop.ru']);
+
+    await add(rig, 'vpn', 'Bank.ru');
+    expect(chipTexts('vpn')).toEqual(['keep.com', 'bank.ru']);
+    expect(chipTexts('direct')).toEqual(['shop.ru']);
+    expect(rig.services.preferences.values.get('vl_custom_vpn')).toEqual(['keep.com', 'bank.ru']);
+    expect(rig.services.preferences.values.get('vl_custom_direct')).toEqual(['shop.ru']);
+  });
+
+  test('removing a chip removes that one entry and rewrites all three keys', async () => {
+    const rig = await openRouting({ vl_custom_direct: ['a.ru', 'b.ru', 'c.ru'] });
+    fireEvent.press(screen.getByLabelText('Удалить b.ru'));
+    await settle();
+    expect(chipTexts('direct')).toEqual(['a.ru', 'c.ru']);
+    expect(routingWrites(rig).map(({ key }) => key)).toEqual(['vl_bypass_ru', 'vl_custom_vpn', 'vl_custom_direct']);
+    expect(rig.services.preferences.values.get('vl_custom_direct')).toEqual(['a.ru', 'c.ru']);
+  });
+
+  test('the bypass switch is saved; the information card switch stays on and saves nothing', async () => {
+    const rig = await openRouting();
+    fireEvent(screen.getByTestId('routing-info-switch'), 'valueChange', false);
+    await settle();
+    expect(screen.getByTestId('routing-info-switch').props.value).toBe(true);
+    expect(routingWrites(rig)).toEqual([]);
+
+    fireEvent(screen.getByTestId('routing-bypass-switch'), 'valueChange', false);
+    await settle();
+    expect(screen.getByTestId('routing-bypass-switch').props.value).toBe(false);
+    expect(rig.services.preferences.values.get('vl_bypass_ru')).toBe(false);
+  });
+
+  test('the default sites open over the sheet and "Понятно" leaves the sheet open', async () => {
+    const rig = await openRouting();
+    await rig.press('routing-defaults-link');
+    expect(screen.getByText('Сайты без VPN по умолчанию')).toBeTruthy();
+    expect(screen.getByText('Эти сервисы автоматически работают напрямую на максимальной скорости:')).toBeTruthy();
+    expect(screen.getByText('🏛️ Госуслуги и Госорганы')).toBeTruthy();
+    expect(screen.getByText('Все домены *.ru, Все домены *.рф, Все домены *.su')).toBeTruthy();
+    await rig.press('default-sites-ok');
+    expect(screen.queryByTestId('default-sites')).toBeNull();
+    expect(screen.getByTestId('routing-sheet')).toBeTruthy();
+  });
+
+  test('"Сохранить правила" closes the sheet and a running tunnel keeps its configuration', async () => {
+    const rig = await openRouting();
+    await rig.press('routing-save');
+    await rig.press('power-button');
+    expect(rig.controller().status).toBe('connected');
+
+    await rig.press('settings-button');
+    await rig.press('settings-routing');
+    await add(rig, 'direct', 'later.ru');
+    await rig.press('routing-save');
+    expect(screen.queryByTestId('routing-sheet')).toBeNull();
+    expect(rig.core.starts).toHaveLength(1);
+    expect(rig.core.starts[0]!.config).not.toContain('later.ru');
+  });
+});

@@ -1,0 +1,120 @@
+import { readRoutingPreferences } from '../../core/vpn/vpnControllerRouting';
+import { debugLog } from '../../platform/debugLog';
+import type { Preferences } from '../../platform/preferences/types';
+import { ModelStore } from '../../state/modelStore';
+import { normaliseEntry } from './routingEntry';
+
+/** The three keys the controller reads at each connection. */
+export const routingKeys = {
+  bypassRu: 'vl_bypass_ru',
+  customVpn: 'vl_custom_vpn',
+  customDirect: 'vl_custom_direct',
+} as const;
+
+export interface RoutingState {
+  bypassRu: boolean;
+  customVpnDomains: readonly string[];
+  customDirectDomains: readonly string[];
+  vpnDomainInput: string;
+  directDomainInput: string;
+  defaultSitesShown: boolean;
+}
+
+export type RoutingList = 'vpn' | 'direct';
+
+export interface RoutingSheetDeps {
+  preferences: Preferences;
+  isShown: () => boolean;
+}
+
+const lists = {
+  vpn: { entries: 'customVpnDomains', other: 'customDirectDomains', input: 'vpnDomainInput' },
+  direct: { entries: 'customDirectDomains', other: 'customVpnDomains', input: 'directDomainInput' },
+} as const;
+
+/** The routing sheet's state and operations; every change is written at once. */
+export class RoutingSheetModel extends ModelStore<RoutingState> {
+  /**
+   * Edits wait for the stored rules: a change made before they are read would be saved over
+   * them, and the user's stored lists would be gone.
+   */
+  private loaded = false;
+
+  constructor(private readonly deps: RoutingSheetDeps) {
+    super({
+      bypassRu: true,
+      customVpnDomains: [],
+      customDirectDomains: [],
+      vpnDomainInput: '',
+      directDomainInput: '',
+      defaultSitesShown: false,
+    });
+  }
+
+  _loadRules = async (): Promise<void> => {
+    try {
+      const stored = await readRoutingPreferences(this.deps.preferences);
+      if (!this.deps.isShown()) return;
+      this.setState({
+        bypassRu: stored.bypassRu,
+        customVpnDomains: stored.customVpn,
+        customDirectDomains: stored.customDirect,
+      });
+    } catch (error) {
+      debugLog('RoutingSheet Load Error', error);
+    } finally {
+      this.loaded = true;
+    }
+  };
+
+  /** All three keys, one write after the other, each with the value held when it is written. */
+  _saveRules = async (): Promise<void> => {
+    const { preferences } = this.deps;
+    try {
+      await preferences.setBool(routingKeys.bypassRu, this.state.bypassRu);
+      await preferences.setStringList(routingKeys.customVpn, this.state.customVpnDomains);
+      await preferences.setStringList(routingKeys.customDirect, this.state.customDirectDomains);
+    } catch (error) {
+      debugLog('RoutingSheet Save Error', error);
+    }
+  };
+
+  setInput = (list: RoutingList, text: string): void => {
+    this.setState({ [lists[list].input]: text });
+  };
+
+  setBypassRu = (on: boolean): void => {
+    if (!this.loaded) return;
+    this.setState({ bypassRu: on });
+    void this._saveRules();
+  };
+
+  _addVpnDomain = (): void => this.addEntry('vpn');
+
+  _addDirectDomain = (): void => this.addEntry('direct');
+
+  removeEntry = (list: RoutingList, index: number): void => {
+    if (!this.loaded) return;
+    const key = lists[list].entries;
+    this.setState({ [key]: this.state[key].filter((_entry, at) => at !== index) });
+    void this._saveRules();
+  };
+
+  _showDefaultSitesModal = (): void => this.setState({ defaultSitesShown: true });
+
+  hideDefaultSites = (): void => this.setState({ defaultSitesShown: false });
+
+  /** Into one list, out of the other: an entry never stands in both. */
+  private addEntry(list: RoutingList): void {
+    if (!this.loaded) return;
+    const { entries, other, input } = lists[list];
+    const entry = normaliseEntry(this.state[input]);
+    if (entry === '' || this.state[entries].includes(entry)) return;
+    this.setState({
+      [entries]: [...this.state[entries], entry],
+      [other]: this.state[other].filter((existing) => existing !== entry),
+      [input]: '',
+    });
+    void this._saveRules();
+  }
+}
