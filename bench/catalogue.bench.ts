@@ -11,30 +11,14 @@ import { decodeBodyText } from '../src/core/encoding/charset';
 import { decodeUtf8 } from '../src/core/encoding/text';
 import type { JsonObject } from '../src/core/json';
 import { ServerNode } from '../src/models/serverNode';
+import { sampleNodeLists } from '../dev/hermes/sampleNodeLists';
 import { median } from './tunnelIsolation';
 
 const COUNT = 10_000;
 const ROUNDS = 21;
-const NAMES = ['🇩🇪 Germany', 'Finland Helsinki', 'nl1 Amsterdam', 'Франция Париж', 'Резерв'];
-
-function outbound(i: number): JsonObject {
-  return {
-    type: i % 5 === 4 ? 'trojan' : 'vless',
-    tag: `${NAMES[i % NAMES.length]} ${i}`,
-    server: `node${i}.cdn${(i % 4) + 1}.example.net`,
-    server_port: 443 + (i % 3),
-    uuid: `3f1c0a2e-5b7d-4e21-9a0f-${String(i).padStart(12, '0')}`,
-    password: `pw-${i}`,
-    flow: 'xtls-rprx-vision',
-    tls: { server_name: 'dl.example.com', utls: { fingerprint: 'chrome' }, reality: { public_key: `pbk${i}`, short_id: 'a1b2' } },
-    transport: { type: 'tcp' },
-  };
-}
-
-const config: JsonObject = { outbounds: [{ type: 'direct', tag: 'direct' }, ...Array.from({ length: COUNT }, (_, i) => outbound(i))] };
+const { config, plainText } = sampleNodeLists(COUNT);
 // The links the outbounds stand for: the plain subscription of the same servers.
-const links = parseNodesFromSingBoxConfig(config).map((node) => node.shareUri ?? '');
-const plainText = links.join('\n');
+const links = plainText.split('\n');
 const base64Text = Buffer.from(plainText, 'utf8').toString('base64');
 
 // Each measurement starts from a collected heap, so one run's garbage is not billed to the
@@ -79,6 +63,8 @@ function compare(label: string, build: () => unknown): void {
     ratios.push(built / url);
   }
   const ratio = median(ratios);
+  // A missed target fails the bench, as every bench here does.
+  if (ratio > 2) process.exitCode = 1;
   console.log(
     `${label.padEnd(40)} ${median(buildTimes).toFixed(1).padStart(6)} ms   new URL ${median(urlTimes).toFixed(1).padStart(5)} ms` +
       `   ratio ${ratio.toFixed(2)}x (target <= 2x: ${ratio <= 2 ? 'met' : 'NOT met'})`,

@@ -65,6 +65,7 @@ for (const [label, node] of nodes) {
   const buildMs = median(build);
   const stringifyMs = median(stringify);
   const ratio = buildMs / stringifyMs;
+  if (ratio > TARGET) process.exitCode = 1;
   console.log(
     `${label.padEnd(22)} build ${(buildMs * 1000).toFixed(1).padStart(7)} µs   JSON.stringify ${(stringifyMs * 1000).toFixed(1).padStart(6)} µs   ` +
       `ratio ${ratio.toFixed(2)}x  (target <= ${TARGET}x: ${ratio <= TARGET ? 'met' : 'NOT met'})`,

@@ -1,4 +1,5 @@
-import { percentEncode } from '../core/encoding/percent';
+import { linkHost } from '../core/encoding/hostName';
+import { escapeUserInfo, percentEncode, queryValueEscaper } from '../core/encoding/percent';
 import { readBoolean, readInteger, readObject, readString, readText } from '../core/json/readers';
 import type { JsonObject } from '../core/json/types';
 import { defaultServerName } from '../core/settings';
@@ -45,10 +46,13 @@ function vlessUri(outbound: JsonObject, secret: string, address: string, port: n
   const path = readText(transport, 'path') ?? '';
   // Without a Reality key there is nothing a link could connect with.
   if (publicKey === '') return undefined;
+  // Values are escaped only where they would read back otherwise, so an ordinary node's link
+  // keeps its bytes; the path and name are percent-encoded whole.
+  const q = queryValueEscaper(network + publicKey + fingerprint + serverName + shortId + flow);
   return (
-    `vless://${secret}@${address}:${port}?type=${network}&security=reality&pbk=${publicKey}` +
-    `&fp=${fingerprint}&sni=${serverName}&sid=${shortId}&path=${percentEncode(path)}` +
-    (flow === '' ? '' : `&flow=${flow}`) +
+    `vless://${escapeUserInfo(secret)}@${linkHost(address)}:${port}?type=${q(network)}&security=reality&pbk=${q(publicKey)}` +
+    `&fp=${q(fingerprint)}&sni=${q(serverName)}&sid=${q(shortId)}&path=${percentEncode(path)}` +
+    (flow === '' ? '' : `&flow=${q(flow)}`) +
     `#${percentEncode(name)}`
   );
 }
@@ -56,5 +60,6 @@ function vlessUri(outbound: JsonObject, secret: string, address: string, port: n
 function trojanUri(outbound: JsonObject, secret: string, address: string, port: number, name: string) {
   const tls = readObject(outbound, 'tls');
   const sni = (tls === undefined ? undefined : readText(tls, 'server_name')) ?? address;
-  return `trojan://${secret}@${address}:${port}?security=tls&sni=${sni}#${percentEncode(name)}`;
+  const q = queryValueEscaper(sni);
+  return `trojan://${escapeUserInfo(secret)}@${linkHost(address)}:${port}?security=tls&sni=${q(sni)}#${percentEncode(name)}`;
 }

@@ -15,10 +15,15 @@ export interface Answer {
   status: number;
   body?: string | Uint8Array;
   contentType?: string | null;
+  /** Further headers, such as a Content-Encoding for a body given already compressed. */
+  headers?: Record<string, string>;
 }
 
-/** 'drop' resets the connection; 'stall' sends headers and part of a body, then nothing more. */
-export type Reply = Answer | 'drop' | 'stall';
+/**
+ * 'drop' resets the connection; 'stall' sends headers and part of a body, then nothing more;
+ * 'endless' sends a body that never ends, as fast as the client reads, until it hangs up.
+ */
+export type Reply = Answer | 'drop' | 'stall' | 'endless';
 type Responder = Reply | ((request: RecordedRequest) => Reply);
 
 export function json(status: number, value: unknown): Answer {
@@ -31,6 +36,8 @@ export function json(status: number, value: unknown): Answer {
  */
 export class LocalHttpServer {
   readonly requests: RecordedRequest[] = [];
+  /** Bytes of endless bodies written so far, and how many of their clients hung up. */
+  readonly endless = { bytesSent: 0, hungUp: 0 };
   fallback: Responder = { status: 404, body: 'not found', contentType: 'text/plain' };
   private readonly routes = new Map<string, Responder>();
 
@@ -62,6 +69,25 @@ export class LocalHttpServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
+  private sendEndless(res: http.ServerResponse): void {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    let open = true;
+    res.on('close', () => {
+      open = false;
+      this.endless.hungUp += 1;
+    });
+    const pump = (): void => {
+      while (open) {
+        this.endless.bytesSent += ENDLESS_CHUNK.length;
+        if (!res.write(ENDLESS_CHUNK)) {
+          res.once('drain', pump);
+          return;
+        }
+      }
+    };
+    pump();
+  }
+
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -80,14 +106,31 @@ export class LocalHttpServer {
       } else if (reply === 'stall') {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"partial":');
+      } else if (reply === 'endless') {
+        this.sendEndless(res);
       } else {
-        const headers: Record<string, string> = {};
+        const headers: Record<string, string> = { ...reply.headers };
         if (reply.contentType !== null) headers['Content-Type'] = reply.contentType ?? 'text/plain; charset=utf-8';
         res.writeHead(reply.status, headers);
         res.end(reply.body === undefined ? undefined : Buffer.from(reply.body));
       }
     });
   }
+}
+
+const ENDLESS_CHUNK = Buffer.alloc(64 * 1024, '[');
+
+/** Starts servers for the tests of one file; every server started is closed after each test. */
+export function serversClosedAfterEach(): (count: number) => Promise<LocalHttpServer[]> {
+  const started: LocalHttpServer[] = [];
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map((server) => server.close()));
+  });
+  return async (count) => {
+    const servers = await Promise.all(Array.from({ length: count }, () => LocalHttpServer.start()));
+    started.push(...servers);
+    return servers;
+  };
 }
 
 /** A loopback base URL nothing listens on: connections are refused. */

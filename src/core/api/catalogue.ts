@@ -1,4 +1,4 @@
-import { isJsonObject, readText, type JsonObject, type JsonValue } from '../json';
+import { isJsonObject, readTextOr, type JsonObject, type JsonValue } from '../json';
 import { JsonTypeError } from '../json/errors';
 import { ApiError } from './apiError';
 import { withQuery } from './query';
@@ -14,7 +14,7 @@ function succeeded(response: ApiResponse, body: JsonValue): body is JsonObject {
 
 /** An ApiError with the body's `error` text when it has one, else the operation's own text. */
 export function errorOf(body: JsonObject, fallback: string): ApiError {
-  return new ApiError(readText(body, 'error') ?? fallback);
+  return new ApiError(readTextOr(body, 'error', fallback));
 }
 
 // --- raising ---

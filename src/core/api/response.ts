@@ -1,4 +1,4 @@
-import { decodeBodyText } from '../encoding/charset';
+import { decodeBodyText, decodeBodyTextInSlices } from '../encoding/charset';
 import { decodeJson, decodeJsonObject, type JsonObject, type JsonValue } from '../json';
 
 export interface ApiResponse {
@@ -19,4 +19,14 @@ export function bodyJson(response: ApiResponse): JsonValue {
 
 export function bodyObject(response: ApiResponse): JsonObject {
   return decodeJsonObject(bodyText(response));
+}
+
+/** bodyText for node lists: decoded in slices, so a long list keeps the screen drawing. */
+export function bodyTextInSlices(response: ApiResponse): Promise<string> {
+  return decodeBodyTextInSlices(response.body, response.headers['content-type']);
+}
+
+/** bodyJson with the text decoded in slices; JSON.parse itself runs in one go. */
+export async function bodyJsonInSlices(response: ApiResponse): Promise<JsonValue> {
+  return decodeJson(await bodyTextInSlices(response));
 }

@@ -1,5 +1,5 @@
 import { SubscriptionInfo } from '../../models/subscriptionInfo';
-import { isJsonObject, readText } from '../json';
+import { isJsonObject, readTextOr } from '../json';
 import { ApiError } from './apiError';
 import { withQuery } from './query';
 import type { ApiRequester } from './requester';
@@ -15,7 +15,7 @@ export async function fetchStatus(api: ApiRequester, token: string, hardwareId: 
     const body = bodyJson(response);
     const fields = isJsonObject(body) ? body : {};
     if (fields.error === DEVICE_REVOKED) throw new ApiError(DEVICE_REVOKED);
-    throw new ApiError(readText(fields, 'message') ?? 'Доступ запрещен');
+    throw new ApiError(readTextOr(fields, 'message', 'Доступ запрещен'));
   }
   throw new ApiError('Не удалось загрузить статус подписки');
 }

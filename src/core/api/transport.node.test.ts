@@ -1,4 +1,4 @@
-import { json, LocalHttpServer, refusedBaseUrl } from '../../../test/fakes/localHttpServer';
+import { json, refusedBaseUrl, serversClosedAfterEach } from '../../../test/fakes/localHttpServer';
 import { createFetchHttpClient, HttpTimeoutError } from '../../platform/http/fetchHttpClient';
 import { AppApiClient } from './appApiClient';
 import { bodyText } from './response';
@@ -6,15 +6,7 @@ import { bodyText } from './response';
 // Every test builds its own servers, so each base URL list is new to the process-wide
 // active endpoint and starts from its own first URL.
 
-const servers: LocalHttpServer[] = [];
-async function startServers(count: number): Promise<LocalHttpServer[]> {
-  const started = await Promise.all(Array.from({ length: count }, () => LocalHttpServer.start()));
-  servers.push(...started);
-  return started;
-}
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.close()));
-});
+const startServers = serversClosedAfterEach();
 
 function client(baseUrls: string[], limits = { getMs: 2000, postMs: 2000 }): AppApiClient {
   return new AppApiClient({ baseUrls, http: createFetchHttpClient(), limits });

@@ -1,6 +1,6 @@
 import type { HttpClient, HttpMethod } from '../../platform/http/types';
 import { encodeUtf8 } from '../encoding/text';
-import type { JsonObject } from '../json';
+import { encodeJson, type JsonObject } from '../json';
 import { attemptOrder, rememberActiveEndpoint } from './endpoint';
 import type { ApiResponse } from './response';
 
@@ -30,7 +30,7 @@ export class ApiTransport {
 
   post(path: string, body: JsonObject): Promise<ApiResponse> {
     // Encoded once: every attempt sends the same bytes.
-    return this.send('POST', path, encodeUtf8(JSON.stringify(body)), this.limits.postMs);
+    return this.send('POST', path, encodeUtf8(encodeJson(body)), this.limits.postMs);
   }
 
   private async send(

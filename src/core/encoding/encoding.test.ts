@@ -1,8 +1,10 @@
 import fc from 'fast-check';
 import { toUint8Array } from 'js-base64';
 import { bytesByAtob, bytesByBuffer, decodeBase64Strict, strictBase64Digits } from './base64';
-import { charsetOf } from './charset';
+import { charsetOf, decodeBodyText, decodeBodyTextInSlices } from './charset';
+import { hostForCore, linkHost } from './hostName';
 import { percentEncode } from './percent';
+import { InvalidUtf8Error } from './text';
 
 const hex = (bytes: Uint8Array | undefined) => (bytes === undefined ? undefined : Buffer.from(bytes).toString('hex'));
 
@@ -59,4 +61,45 @@ test.each([
 test('percentEncode is encodeURIComponent, with lone surrogates as U+FFFD instead of a throw', () => {
   expect(percentEncode("a b/?#&=+ -_.!~*'()Ж")).toBe(encodeURIComponent("a b/?#&=+ -_.!~*'()Ж"));
   expect(percentEncode('a\uD800b\uDC00😀')).toBe('a%EF%BF%BDb%EF%BF%BD%F0%9F%98%80');
+});
+
+describe('host names', () => {
+  test.each([
+    ['an ASCII name as it is', 'Host.Example', 'Host.Example'],
+    ['percent-escapes of a non-ASCII name, as the URL rules leave them', '%d0%bf%d1%80%d0%b8%d0%bc%d0%b5%d1%80.%d1%80%d1%84', 'xn--e1afmkfd.xn--p1ai'],
+    ['a non-ASCII name, lower-cased first', 'ПРИМЕР.рф', 'xn--e1afmkfd.xn--p1ai'],
+    ['escapes that are not UTF-8 stay', 'a%ffb', 'a%ffb'],
+    ['an IPv6 address', '2001:db8::1', '2001:db8::1'],
+  ])('hostForCore: %s', (_case, host, expected) => {
+    expect(hostForCore(host)).toBe(expected);
+  });
+
+  test.each([
+    ['a plain name', 'node.example', 'node.example'],
+    ['IPv6 in brackets', '2001:db8::1', '[2001:db8::1]'],
+    ['IPv6 already in brackets', '[::1]', '[::1]'],
+    ['a non-ASCII name in punycode', 'пример.рф', 'xn--e1afmkfd.xn--p1ai'],
+    ['what a host cannot hold, escaped', 'a b/c@d%', 'a%20b%2Fc%40d%25'],
+  ])('linkHost: %s', (_case, address, expected) => {
+    expect(linkHost(address)).toBe(expected);
+    const bare = (host: string) => host.replace(/^\[|\]$/g, '');
+    expect(hostForCore(bare(linkHost(address)))).toBe(hostForCore(bare(address)));
+  });
+});
+
+describe('decodeBodyTextInSlices', () => {
+  const UTF8 = 'text/plain; charset=utf-8';
+  const big = (pad: number) => new TextEncoder().encode(`${'a'.repeat(pad)}жж😀${'б'.repeat(70_000)}end`);
+
+  test.each([65534, 65535, 65536])('gives what decodeBodyText gives, characters across a group edge (%i)', async (pad) => {
+    const bytes = big(pad);
+    await expect(decodeBodyTextInSlices(bytes, UTF8)).resolves.toBe(decodeBodyText(bytes, UTF8));
+    await expect(decodeBodyTextInSlices(bytes, undefined)).resolves.toBe(decodeBodyText(bytes, undefined));
+  });
+
+  test('invalid UTF-8 in a later group fails the whole body', async () => {
+    const bytes = big(10);
+    bytes[100_000] = 0xff;
+    await expect(decodeBodyTextInSlices(bytes, UTF8)).rejects.toThrow(InvalidUtf8Error);
+  });
 });

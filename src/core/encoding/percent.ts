@@ -42,3 +42,36 @@ function wellFormed(text: string): string {
   }
   return out;
 }
+
+// Only what would read back differently is escaped, so a link that already read back right
+// keeps its bytes: the user info ends at "/", "?", "#" and its last "@", and a query value
+// at "&" or "#", with "+" read as a blank; "%" starts an escape anywhere, and the URL rules
+// drop tabs and line breaks.
+const USER_INFO_BREAKER = /[%/?#@\t\n\r]/;
+const QUERY_VALUE_BREAKER = /[%&#+\t\n\r]/;
+
+/** What `breaker` matches in `text`, percent-encoded; `text` itself when there is none. */
+export function escapeWhere(text: string, breaker: RegExp): string {
+  // A test is far cheaper than a replace, and almost every value has nothing to escape.
+  return breaker.test(text) ? text.replace(new RegExp(breaker.source, 'g'), encodeURIComponent) : text;
+}
+
+/** A secret for the user-info part of a composed link. */
+export function escapeUserInfo(text: string): string {
+  return escapeWhere(text, USER_INFO_BREAKER);
+}
+
+/** A value for the query of a composed link. */
+export function escapeQueryValue(text: string): string {
+  return escapeWhere(text, QUERY_VALUE_BREAKER);
+}
+
+const same = (text: string): string => text;
+
+/**
+ * escapeQueryValue, or the values as they are when none of them needs it: one search over all
+ * of a link's values costs less than one for each.
+ */
+export function queryValueEscaper(values: string): (text: string) => string {
+  return QUERY_VALUE_BREAKER.test(values) ? escapeQueryValue : same;
+}

@@ -1,3 +1,4 @@
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './depth';
 import { JsonTypeError } from './errors';
 import { isJsonObject, type JsonObject, type JsonValue } from './types';
 
@@ -45,15 +46,29 @@ function isPresent(value: JsonValue | undefined): boolean {
   return value !== undefined && value !== null;
 }
 
-/** Any JSON value as text: strings as they are, other values in their JSON form. */
-export function jsonText(value: JsonValue): string {
+/**
+ * Any JSON value as text: strings as they are, other values in their JSON form. A value nested
+ * too deep to write raises JsonTypeError naming `what`, never the engine's stack overflow.
+ */
+export function jsonText(value: JsonValue, what = 'значение'): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (nestsDeeperThan(value)) throw new JsonTypeError(what, `значение не глубже ${MAX_JSON_DEPTH} уровней`);
   return JSON.stringify(value);
 }
 
-/** The key's value as text when present and not null. */
+/** The key's value as text when present and not null; JsonTypeError when it nests too deep. */
 export function readText(object: JsonObject, key: string): string | undefined {
   const value = object[key];
-  return value === undefined || value === null ? undefined : jsonText(value);
+  return value === undefined || value === null ? undefined : jsonText(value, key);
+}
+
+/** The key's value as text; the fallback when it is absent, null or nests too deep to write. */
+export function readTextOr(object: JsonObject, key: string, fallback: string): string {
+  try {
+    return readText(object, key) ?? fallback;
+  } catch (error) {
+    if (error instanceof JsonTypeError) return fallback;
+    throw error;
+  }
 }

@@ -1,3 +1,4 @@
+import { encodeJson } from '../json/encode';
 import { isJsonObject, sniffingSettings, type JsonObject } from './config/jsonTypes';
 import { dnsSection, routingSection } from './config/routingAndDns';
 import { classifyEntries } from './config/userEntries';
@@ -99,5 +100,5 @@ export function buildCompleteConfig(
   document.outbounds = finalOutbounds(objectList(document, 'outbounds'));
   document.routing = routingSection(bypassRu, classifyEntries(customDirect), classifyEntries(customVpn));
   document.dns = dnsSection(bypassRu);
-  return JSON.stringify(document);
+  return encodeJson(document);
 }

@@ -1,3 +1,6 @@
+import { asciiHostName, hostForCore } from '../encoding/hostName';
+import { decodeEmbeddedJson } from '../json/decode';
+import { encodeJson } from '../json/encode';
 import { defaultServerName, fallbackUserId } from '../settings';
 import { readLinkForBuilder } from './config/linkReading';
 import { sniffingSettings, type JsonObject } from './config/jsonTypes';
@@ -28,7 +31,7 @@ function valuesOf(node: OutboundSource): Values {
     return {
       protocolName: node.protocol.toLowerCase(),
       userInfo: '',
-      host: node.address,
+      host: hostForCore(node.address),
       port: usablePort(node.port),
       query: new Map(),
     };
@@ -36,7 +39,7 @@ function valuesOf(node: OutboundSource): Values {
   return {
     protocolName: link.scheme,
     userInfo: link.rawUserInfo ?? '',
-    host: link.host,
+    host: hostForCore(link.host),
     // A link without a port means 443, never the node's own port.
     port: usablePort(link.port),
     query: link.params,
@@ -50,12 +53,7 @@ function chooseProtocol(name: string): string {
 }
 
 function parseExtra(text: string | undefined): { value: unknown } | undefined {
-  if (text === undefined || text === '') return undefined;
-  try {
-    return { value: JSON.parse(text) as unknown };
-  } catch {
-    return undefined;
-  }
+  return text === undefined || text === '' ? undefined : decodeEmbeddedJson(text);
 }
 
 function trojanOutbound(v: Values, serverName: string): JsonObject {
@@ -115,7 +113,7 @@ function vlessLikeOutbound(protocol: string, v: Values, serverName: string): Jso
 /** The base document for a node: log, the two local inbounds and the proxy outbound, as JSON text. */
 export function buildFullXrayJson(node: OutboundSource): string {
   const v = valuesOf(node);
-  const serverName = v.query.get('sni') ?? defaultServerName;
+  const serverName = asciiHostName(v.query.get('sni') ?? defaultServerName);
   const protocol = chooseProtocol(v.protocolName);
   // Shadowsocks gets the VLESS layout: the builder has no cipher to write a real one with.
   const proxy = protocol === 'trojan' ? trojanOutbound(v, serverName) : vlessLikeOutbound(protocol, v, serverName);
@@ -134,5 +132,5 @@ export function buildFullXrayJson(node: OutboundSource): string {
     ],
     outbounds: [proxy],
   };
-  return JSON.stringify(document);
+  return encodeJson(document);
 }

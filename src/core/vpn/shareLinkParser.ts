@@ -1,3 +1,4 @@
+import { encodeJson } from '../json/encode';
 import type { JsonObject } from './config/jsonTypes';
 import { readLinkStrict, type ReadLink } from './config/linkReading';
 import { hysteriaOutbound } from './config/hysteriaOutbound';
@@ -56,5 +57,5 @@ export function parseShareLink(link: string): string {
     ],
     outbounds: [proxyOutbound(link)],
   };
-  return JSON.stringify(document);
+  return encodeJson(document);
 }

@@ -3,7 +3,7 @@ import { requireObject, type JsonObject } from '../../json';
 import { ApiError } from '../apiError';
 import { segment, withQuery } from '../query';
 import type { ApiRequester } from '../requester';
-import { bodyJson, bodyText } from '../response';
+import { bodyJsonInSlices, bodyTextInSlices } from '../response';
 import { nodesFromAppNodeList } from './appNodeList';
 import { nodesFromPlainSubscription } from './plainSubscription';
 import { nodesFromSingBoxConfig } from './singBox';
@@ -28,13 +28,13 @@ export async function fetchNodes(api: ApiRequester, token: string): Promise<Serv
 async function appNodeListStage(api: ApiRequester, token: string): Promise<ServerNode[]> {
   const response = await api._get(withQuery('/api/app/nodes', [['token', token], ['platform', 'android']]));
   if (response.status !== 200) return [];
-  return nodesFromAppNodeList(bodyJson(response));
+  return nodesFromAppNodeList(await bodyJsonInSlices(response));
 }
 
 async function plainSubscriptionStage(api: ApiRequester, token: string): Promise<ServerNode[]> {
   const response = await api._get(withQuery(`/sub/${segment(token)}`, [['format', 'raw']]));
   if (response.status !== 200) return [];
-  return nodesFromPlainSubscription(bodyText(response));
+  return nodesFromPlainSubscription(await bodyTextInSlices(response));
 }
 
 async function singBoxStage(api: ApiRequester, token: string): Promise<ServerNode[]> {
@@ -44,5 +44,5 @@ async function singBoxStage(api: ApiRequester, token: string): Promise<ServerNod
 export async function fetchSingBoxConfig(api: ApiRequester, token: string): Promise<JsonObject> {
   const response = await api._get(withQuery(`/sub/${segment(token)}`, [['format', 'sing-box']]));
   if (response.status !== 200) throw new ApiError('Не удалось загрузить конфигурацию серверов');
-  return requireObject(bodyJson(response), 'конфигурация серверов');
+  return requireObject(await bodyJsonInSlices(response), 'конфигурация серверов');
 }

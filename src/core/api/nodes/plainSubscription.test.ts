@@ -16,3 +16,15 @@ test.each([
   expect(nodes).toHaveLength(8001);
   expect([nodes[0]!.name, nodes[8000]!.name]).toEqual(['Узел 0', 'Узел 8000']);
 });
+
+test.each([
+  ['a stray character in an early group', (b64: string) => `${b64.slice(0, 20_000)}!${b64.slice(20_001)}`],
+  ['padding in the middle', (b64: string) => `${b64.slice(0, 20_000)}=${b64.slice(20_001)}`],
+  ['a last group of a single digit', (b64: string) => {
+    const digits = b64.replace(/=+$/, '');
+    return `${digits.slice(0, digits.length - (digits.length % 4))}A`;
+  }],
+])('a long block that is not strict Base64 stays as it is: %s', async (_case, spoil) => {
+  const body = spoil(Buffer.from(text, 'utf8').toString('base64'));
+  await expect(plainSubscriptionText(body)).resolves.toBe(body);
+});

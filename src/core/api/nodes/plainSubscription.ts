@@ -1,36 +1,52 @@
 import type { ServerNode } from '../../../models/serverNode';
 import { decodeBase64Digits, strictBase64Digits } from '../../encoding/base64';
-import { decodeUtf8 } from '../../encoding/text';
+import { decodeUtf8InSlices } from '../../encoding/charset';
 import { nodesFromShareLines } from './shareLines';
-import { pause } from './slices';
+import { yieldWhenSpent } from '../../timeSlices';
 
 // A 10,000-link list is about 3 MB of Base64; decoding it in one go holds the screen for
-// several frames on a phone, so it goes a slice of whole groups of four at a time.
-const DIGITS_PER_SLICE = 4 * 64 * 1024;
+// several frames on a phone (a second where the engine has no atob), so it goes whole groups
+// of four at a time, yielding between time slices.
+const DIGITS_PER_GROUP = 4 * 4 * 1024;
 
 /** The link list of a plain subscription answer, as it is or unwrapped from one Base64 block. */
 export async function plainSubscriptionText(body: string): Promise<string> {
+  await yieldWhenSpent();
   const text = body.trim();
   // A list with links in it is never taken for Base64: the alphabet has no ":". So the shape
   // check alone decides, without two searches through a long Base64 block first.
-  const digits = strictBase64Digits(text);
+  const digits = await base64DigitsInSlices(text);
   if (digits === undefined) return text;
   try {
-    return decodeUtf8(await bytesInSlices(digits));
+    return await decodeUtf8InSlices(await bytesInSlices(digits));
   } catch {
     return text;
   }
 }
 
+const ALPHABET_ONLY = /^[A-Za-z0-9+/_-]*$/;
+
+/** strictBase64Digits, a group at a time: every group but the last in the alphabet, the last as it checks. */
+async function base64DigitsInSlices(text: string): Promise<string | undefined> {
+  let start = 0;
+  for (; text.length - start > DIGITS_PER_GROUP; start += DIGITS_PER_GROUP) {
+    if (!ALPHABET_ONLY.test(text.slice(start, start + DIGITS_PER_GROUP))) return undefined;
+    await yieldWhenSpent();
+  }
+  // Groups are whole fours, so the last group's count of digits tells what the whole's does.
+  const last = strictBase64Digits(text.slice(start));
+  return last === undefined ? undefined : text.slice(0, start) + last;
+}
+
 async function bytesInSlices(digits: string): Promise<Uint8Array> {
-  if (digits.length <= DIGITS_PER_SLICE) return decodeBase64Digits(digits);
+  if (digits.length <= DIGITS_PER_GROUP) return decodeBase64Digits(digits);
   const parts: Uint8Array[] = [];
   let length = 0;
-  for (let start = 0; start < digits.length; start += DIGITS_PER_SLICE) {
-    const part = decodeBase64Digits(digits.slice(start, start + DIGITS_PER_SLICE));
+  for (let start = 0; start < digits.length; start += DIGITS_PER_GROUP) {
+    const part = decodeBase64Digits(digits.slice(start, start + DIGITS_PER_GROUP));
     parts.push(part);
     length += part.length;
-    await pause();
+    await yieldWhenSpent();
   }
   const bytes = new Uint8Array(length);
   let offset = 0;

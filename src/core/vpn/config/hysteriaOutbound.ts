@@ -1,3 +1,4 @@
+import { asciiHostName } from '../../encoding/hostName';
 import type { JsonObject } from './jsonTypes';
 import { decodedUserInfo, portOr443, requireHost } from './linkParts';
 import type { ReadLink } from './linkReading';
@@ -15,7 +16,7 @@ export function hysteriaOutbound(link: ReadLink): JsonObject {
   const obfs = q.get('obfs') ?? '';
   if (obfs !== '' && obfs !== 'none') throw new ShareLinkError('obfuscated Hysteria 2 links are not supported');
   const address = requireHost(link);
-  const tls: JsonObject = { serverName: q.get('sni') ?? address, alpn: ['h3'] };
+  const tls: JsonObject = { serverName: asciiHostName(q.get('sni') ?? address), alpn: ['h3'] };
   const alpn = (q.get('alpn') ?? '').split(',').filter((part) => part !== '');
   if (alpn.length > 0) tls.alpn = alpn;
   const pin = q.get('pinSHA256');

@@ -1,3 +1,4 @@
+import { hostForCore } from '../../encoding/hostName';
 import { percentDecode } from '../../encoding/percent';
 import type { JsonObject } from './jsonTypes';
 import type { ReadLink } from './linkReading';
@@ -10,7 +11,7 @@ export const muxOff = (): JsonObject => ({ enabled: false, concurrency: 8 });
 
 export function requireHost(link: ReadLink): string {
   if (link.host === '') throw new ShareLinkError('the link names no host');
-  return link.host;
+  return hostForCore(link.host);
 }
 
 export function portOr443(link: ReadLink): number {

@@ -1,3 +1,5 @@
+import { asciiHostName } from '../../encoding/hostName';
+import { decodeEmbeddedJson } from '../../json/decode';
 import type { JsonObject } from './jsonTypes';
 import type { LinkParams } from './linkReading';
 
@@ -19,12 +21,7 @@ function put(target: JsonObject, key: string, value: unknown): void {
 }
 
 function decodedJson(text: string | undefined): unknown {
-  if (text === undefined || text === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
+  return text === undefined || text === '' ? undefined : decodeEmbeddedJson(text)?.value;
 }
 
 function tcpSettings(q: LinkParams): JsonObject {
@@ -67,7 +64,7 @@ function serverNameOf(network: string, q: LinkParams): string {
 
 function addSecurity(stream: JsonObject, security: string, network: string, q: LinkParams, d: StreamDefaults): void {
   const fingerprint = q.get('fp') ?? d.fingerprint;
-  const serverName = serverNameOf(network, q);
+  const serverName = asciiHostName(serverNameOf(network, q));
   if (security === 'tls') {
     const tls: JsonObject = { serverName };
     put(tls, 'alpn', list(q.get('alpn') ?? ''));

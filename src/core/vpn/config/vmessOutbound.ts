@@ -1,4 +1,5 @@
 import { decodeBase64Strict } from '../../encoding/base64';
+import { asciiHostName } from '../../encoding/hostName';
 import { decodeUtf8 } from '../../encoding/text';
 import { isJsonObject, type JsonObject } from './jsonTypes';
 import { muxOff, userLevel } from './linkParts';
@@ -70,7 +71,7 @@ export function vmessOutbound(body: string): JsonObject {
   return {
     tag: 'proxy',
     protocol: 'vmess',
-    settings: { vnext: [{ address: address.toLowerCase(), port, users: [user] }] },
+    settings: { vnext: [{ address: asciiHostName(address.toLowerCase()), port, users: [user] }] },
     streamSettings: streamSettingsFromParams(params, { security: '' }),
     mux: muxOff(),
   };
