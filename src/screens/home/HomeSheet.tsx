@@ -16,9 +16,9 @@ interface HomeSheetProps {
 }
 
 /**
- * The sheets the home screen opens, itself or from the settings hub. A sheet not built yet is a
- * placeholder with its title; the real ones take the overlay's inputs and hand results back
- * through `model._loadInitialData` (payment started) and `model.onTokenChanged` (a new token).
+ * The sheets the home screen opens, itself or from the settings hub. Each takes the overlay's
+ * inputs and hands results back through `model._loadInitialData` (payment started) and
+ * `model.onTokenChanged` (a new token).
  */
 export function HomeSheet({ overlay, model, onClose }: HomeSheetProps) {
   switch (overlay.kind) {
