@@ -1,6 +1,6 @@
 import { debugLog } from '../../platform/debugLog';
 import type { PlatformServices } from '../../platform/services';
-import type { UrlLauncher } from '../../platform/urlLauncher/types';
+import { launchUrlSafe } from '../../platform/urlLauncher/launchUrlSafe';
 import { ModelStore } from '../../state/modelStore';
 import type { AccountSheetInputs, HomeOverlay } from '../home/homeOverlay';
 import type { HomeUi } from '../home/homeScreenModel';
@@ -28,21 +28,6 @@ export interface SettingsSheetDeps {
   close: () => void;
   /** The home screen's update check, which outlives this sheet. */
   checkForUpdates: () => void;
-}
-
-async function attempt(open: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return (await open()) === true;
-  } catch {
-    return false;
-  }
-}
-
-/** The app link if there is one, then the page in another app, then whatever the platform does. */
-export async function launchUrlSafe(launcher: UrlLauncher, url: string, tgScheme?: string): Promise<void> {
-  if (tgScheme !== undefined && (await attempt(() => launcher.open(tgScheme, 'external')))) return;
-  if (await attempt(() => launcher.open(url, 'external'))) return;
-  await attempt(() => launcher.open(url, 'platformDefault'));
 }
 
 /** The settings hub's state and operations. */
