@@ -9,7 +9,6 @@ import { ListRow } from '../widgets/ListRow';
 import { SheetTitle } from '../widgets/SheetTitle';
 import { useSnackBar } from '../widgets/SnackBarHost';
 import { useModelState } from '../state/modelStore';
-import { useScreenTimers } from '../widgets/useScreenTimers';
 import type { AccountSheetInputs, HomeOverlay } from './home/homeOverlay';
 import { DiagnosticsBox } from './settings/DiagnosticsBox';
 import { LinksCard, MainCard } from './settings/SettingsCards';
@@ -38,13 +37,12 @@ function SettingsSheetBody({ inputs, onClose, openOverlay, checkForUpdates }: Se
   const controller = useVpnController();
   const isShown = useIsShown();
   const showSnackBar = useSnackBar();
-  const timers = useScreenTimers();
   const [model] = useState(
     () =>
       new SettingsSheetModel({
         inputs,
         services,
-        ui: { isShown, showSnackBar, openOverlay, afterFrame: timers.afterFrame, delay: timers.delay },
+        ui: { isShown, showSnackBar, openOverlay },
         close: onClose,
         checkForUpdates,
       }),

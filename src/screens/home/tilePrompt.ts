@@ -1,26 +1,28 @@
 import type { VpnController } from '../../core/vpn/vpnController';
 import type { PlatformServices } from '../../platform/services';
-import type { HomeUi } from './homeScreenModel';
+import type { ShowSnackBar } from '../../widgets/SnackBarHost';
 
 export const tilePromptedKey = 'has_prompted_qs_tile';
 const offerDelayMs = 1500;
 
-export interface TilePromptContext {
-  services: Pick<PlatformServices, 'preferences' | 'shell' | 'haptics'>;
-  controller: VpnController;
-  ui: HomeUi;
-  /** The offer sheet and the manual guide: the screen's `_showQuickSettingsAddBanner` / `_showManualQuickSettingsGuide`. */
+export interface TileOfferCheck {
+  services: Pick<PlatformServices, 'preferences'>;
+  controller: Pick<VpnController, 'status'>;
+  ui: { isShown(): boolean; delay(ms: number): Promise<void> };
+  /** The offer sheet: the screen's `_showQuickSettingsAddBanner`. */
   showOffer: () => void;
+}
+
+export interface AddTileRequest {
+  services: Pick<PlatformServices, 'shell' | 'haptics'>;
+  /** The screen or sheet the request was made on. */
+  ui: { isShown(): boolean; showSnackBar: ShowSnackBar };
+  /** The manual guide: the screen's `_showManualQuickSettingsGuide`. */
   showGuide: () => void;
 }
 
 /** Once per installation, 1.5 s into the first connection, offer the quick-settings tile. */
-export async function checkQuickSettingsTilePrompt({
-  services,
-  controller,
-  ui,
-  showOffer,
-}: Omit<TilePromptContext, 'showGuide'>): Promise<void> {
+export async function checkQuickSettingsTilePrompt({ services, controller, ui, showOffer }: TileOfferCheck): Promise<void> {
   try {
     if ((await services.preferences.getBool(tilePromptedKey)) === true) return;
     await ui.delay(offerDelayMs);
@@ -34,11 +36,7 @@ export async function checkQuickSettingsTilePrompt({
 }
 
 /** Asks the shell to add the tile; anything but a clear answer leads to the manual guide. */
-export async function triggerAddTileInOneTap({
-  services,
-  ui,
-  showGuide,
-}: Omit<TilePromptContext, 'controller' | 'showOffer'>): Promise<void> {
+export async function triggerAddTileInOneTap({ services, ui, showGuide }: AddTileRequest): Promise<void> {
   await services.haptics.lightTap().catch(() => undefined);
   let result: unknown;
   try {

@@ -21,7 +21,7 @@ describe('settings sheet model', () => {
     const model = new SettingsSheetModel({
       inputs: { hwid: 'hw', token: 't', activeDevices: 1, deviceLimit: 5, isOwner: true },
       services: fakePlatformServices(),
-      ui: { isShown: () => shown, showSnackBar: () => undefined, openOverlay: () => undefined, afterFrame: async () => undefined, delay: async () => undefined },
+      ui: { isShown: () => shown, showSnackBar: () => undefined, openOverlay: () => undefined },
       close: () => undefined,
       checkForUpdates: () => undefined,
     });

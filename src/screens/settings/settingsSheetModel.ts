@@ -22,8 +22,8 @@ export interface SettingsState {
 export interface SettingsSheetDeps {
   inputs: AccountSheetInputs;
   services: Pick<PlatformServices, 'preferences' | 'packageInfo' | 'clipboard' | 'haptics' | 'urlLauncher' | 'shell'>;
-  /** The sheet's own `isShown`, snack bar and timers; `openOverlay` opens over the home screen. */
-  ui: HomeUi;
+  /** The sheet's own `isShown` and snack bar; `openOverlay` opens over the home screen. */
+  ui: Pick<HomeUi, 'isShown' | 'showSnackBar' | 'openOverlay'>;
   /** Removes this sheet. */
   close: () => void;
   /** The home screen's update check, which outlives this sheet. */
