@@ -1,15 +1,8 @@
-import { readRoutingPreferences } from '../../core/vpn/vpnControllerRouting';
+import { readRoutingPreferences, routingKeys } from '../../core/vpn/vpnControllerRouting';
 import { debugLog } from '../../platform/debugLog';
 import type { Preferences } from '../../platform/preferences/types';
 import { ModelStore } from '../../state/modelStore';
 import { normaliseEntry } from './routingEntry';
-
-/** The three keys the controller reads at each connection. */
-export const routingKeys = {
-  bypassRu: 'vl_bypass_ru',
-  customVpn: 'vl_custom_vpn',
-  customDirect: 'vl_custom_direct',
-} as const;
 
 export interface RoutingState {
   bypassRu: boolean;
