@@ -4,11 +4,11 @@ import { launchUrlSafe } from '../../platform/urlLauncher/launchUrlSafe';
 import { ModelStore } from '../../state/modelStore';
 import type { AccountSheetInputs, HomeOverlay } from '../home/homeOverlay';
 import type { HomeUi } from '../home/homeScreenModel';
+import { hasSavedCardKey } from '../paymentMethods/cardPreferences';
 import { triggerAddTileInOneTap } from '../home/tilePrompt';
 import { diagnosticsText } from './settingsTexts';
 
 export const autoConnectKey = 'auto_connect';
-export const savedCardKey = 'vl_has_saved_card';
 const copiedLookMs = 3000;
 
 export interface SettingsState {
@@ -57,7 +57,7 @@ export class SettingsSheetModel extends ModelStore<SettingsState> {
     const { preferences } = this.deps.services;
     try {
       const autoConnect = await preferences.getBool(autoConnectKey);
-      const hasSavedCard = await preferences.getBool(savedCardKey);
+      const hasSavedCard = await preferences.getBool(hasSavedCardKey);
       if (!this.deps.ui.isShown()) return;
       this.setState({ autoConnect: autoConnect ?? true, hasSavedCard: hasSavedCard ?? false });
     } catch (error) {
