@@ -1,5 +1,5 @@
 import { AppApiClient } from '../api/appApiClient';
-import { failureDescription } from '../api/failureText';
+import { errorMessage, failureDescription } from '../api/failureText';
 import { debugLog } from '../../platform/debugLog';
 import type { PlatformServices } from '../../platform/services';
 import { DownloadProgress } from './downloadProgress';
@@ -130,8 +130,7 @@ export class AppUpdater {
 }
 
 function downloadFailureText(error: unknown): string {
-  if (error instanceof DamagedUpdateError) return failureDescription(error);
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof DamagedUpdateError ? failureDescription(error) : errorMessage(error);
 }
 
 const updaters = new WeakMap<object, AppUpdater>();

@@ -1,5 +1,6 @@
 import type { AppApiClient } from '../../core/api/appApiClient';
 import { DEVICE_REVOKED } from '../../core/api/appApiClient';
+import { errorMessage } from '../../core/api/failureText';
 import type { UpdateCheckOptions } from '../../core/updater/appUpdater';
 import type { VpnController } from '../../core/vpn/vpnController';
 import { SubscriptionInfo } from '../../models/subscriptionInfo';
@@ -39,10 +40,6 @@ export interface HomeState {
 
 /** Held when the status request fails but servers arrived, so the user can still connect. */
 const placeholderSubscription = new SubscriptionInfo(14, true, false, 1, 5, true, 1);
-
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The home screen's state record and operations. The component draws `state` and forwards taps;
