@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { themeColors } from '../core/theme/themeValues';
 import { normaliseChangelog } from '../core/updater/versionAnswer';
 import { AppDialog } from './AppDialog';
+import { DialogActions } from './DialogActions';
 
 export interface UpdateDialogProps {
   latestVersion: string;
@@ -32,25 +33,19 @@ export function UpdateDialog({ latestVersion, changelog, isMandatory, onUpdate, 
           {normaliseChangelog(changelog)}
         </Text>
       </ScrollView>
-      <View style={styles.buttons}>
-        {!isMandatory && (
-          <Button mode="text" textColor={themeColors.mutedText} onPress={onClose} testID="update-later">
-            Позже
-          </Button>
-        )}
-        <Button
-          mode="contained"
-          buttonColor={themeColors.primary}
-          textColor={themeColors.onPrimary}
-          onPress={() => {
+      <DialogActions
+        style={styles.buttons}
+        cancel={isMandatory ? undefined : { label: 'Позже', onPress: onClose, testID: 'update-later' }}
+        confirm={{
+          label: 'Обновить сейчас',
+          color: themeColors.primary,
+          onPress: () => {
             onClose();
             onUpdate();
-          }}
-          testID="update-now"
-        >
-          Обновить сейчас
-        </Button>
-      </View>
+          },
+          testID: 'update-now',
+        }}
+      />
     </AppDialog>
   );
 }
@@ -70,5 +65,5 @@ const styles = StyleSheet.create({
   changelogBox: { maxHeight: 260, backgroundColor: '#F2F2F7', borderRadius: 12 },
   changelogContent: { padding: 14 },
   changelog: { color: '#1C1C1E', fontSize: 14, lineHeight: 21 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 20 },
+  buttons: { marginTop: 20 },
 });

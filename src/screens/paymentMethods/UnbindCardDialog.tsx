@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { themeColors } from '../../core/theme/themeValues';
 import { AppDialog } from '../../widgets/AppDialog';
+import { DialogActions } from '../../widgets/DialogActions';
 
 interface UnbindCardDialogProps {
   methodTitle: string;
@@ -29,14 +30,10 @@ export function UnbindCardDialog({ methodTitle, onCancel, onConfirm }: UnbindCar
       <Text style={styles.text} testID="unbind-dialog-text">
         {unbindCardText(methodTitle)}
       </Text>
-      <View style={styles.actions}>
-        <Button mode="text" textColor={themeColors.mutedText} onPress={onCancel} testID="unbind-cancel">
-          Отмена
-        </Button>
-        <Button mode="contained" buttonColor={themeColors.error} textColor="#FFFFFF" onPress={onConfirm} testID="unbind-confirm">
-          Отвязать карту
-        </Button>
-      </View>
+      <DialogActions
+        cancel={{ label: 'Отмена', onPress: onCancel, testID: 'unbind-cancel' }}
+        confirm={{ label: 'Отвязать карту', color: themeColors.error, onPress: onConfirm, testID: 'unbind-confirm' }}
+      />
     </AppDialog>
   );
 }
@@ -46,5 +43,4 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: '#1C1C1E' },
   text: { fontSize: 14, lineHeight: 20, color: themeColors.mutedText, marginBottom: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

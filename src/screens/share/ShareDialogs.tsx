@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { themeColors } from '../../core/theme/themeValues';
 import { AppDialog } from '../../widgets/AppDialog';
+import { DialogActions } from '../../widgets/DialogActions';
 import type { Confirmation } from './shareDeviceSheetModel';
-
-const red = '#FF3B30';
 
 interface RenameDeviceDialogProps {
   currentName: string;
@@ -29,20 +27,11 @@ export function RenameDeviceDialog({ currentName, onResult }: RenameDeviceDialog
         onSubmitEditing={() => onResult(name.trim())}
         testID="rename-device-field"
       />
-      <View style={styles.actions}>
-        <Button mode="text" textColor={themeColors.mutedText} onPress={() => onResult(undefined)} testID="rename-device-cancel">
-          Отмена
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={themeColors.primary}
-          textColor="#FFFFFF"
-          onPress={() => onResult(name.trim())}
-          testID="rename-device-save"
-        >
-          Сохранить
-        </Button>
-      </View>
+      <DialogActions
+        style={styles.actions}
+        cancel={{ label: 'Отмена', onPress: () => onResult(undefined), testID: 'rename-device-cancel' }}
+        confirm={{ label: 'Сохранить', color: themeColors.primary, onPress: () => onResult(name.trim()), testID: 'rename-device-save' }}
+      />
     </AppDialog>
   );
 }
@@ -58,14 +47,11 @@ export function ConfirmDialog({ question, onAnswer }: ConfirmDialogProps) {
     <AppDialog onDismiss={() => onAnswer(false)} cardStyle={styles.card} testID={question.testID}>
       <Text style={styles.title}>{question.title}</Text>
       <Text style={styles.text}>{question.text}</Text>
-      <View style={styles.actions}>
-        <Button mode="text" textColor={themeColors.mutedText} onPress={() => onAnswer(false)} testID={`${question.testID}-cancel`}>
-          Отмена
-        </Button>
-        <Button mode="contained" buttonColor={red} textColor="#FFFFFF" onPress={() => onAnswer(true)} testID={`${question.testID}-confirm`}>
-          {question.confirmLabel}
-        </Button>
-      </View>
+      <DialogActions
+        style={styles.actions}
+        cancel={{ label: 'Отмена', onPress: () => onAnswer(false), testID: `${question.testID}-cancel` }}
+        confirm={{ label: question.confirmLabel, color: themeColors.error, onPress: () => onAnswer(true), testID: `${question.testID}-confirm` }}
+      />
     </AppDialog>
   );
 }
@@ -84,5 +70,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 8,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 8 },
+  actions: { marginTop: 8 },
 });
