@@ -1,26 +1,13 @@
 import type { ServerNode } from '../../models/serverNode';
 import { debugEvent, debugLog } from '../../platform/debugLog';
-import type { Preferences } from '../../platform/preferences/types';
-import type { NativeShell } from '../../platform/shell/types';
-import type { TcpProbe } from '../../platform/tcpProbe/types';
-import type { VpnCore, VpnCoreFactory } from '../../platform/vpnCore/types';
+import type { VpnCore } from '../../platform/vpnCore/types';
 import { buildCompleteConfig } from './coreConfig';
-import { failedLatency, pingSingleNode } from './latency';
-import { isAutoPlaceholder, isRelayNode, pickBestAutoNode } from './nodeChoice';
 import { TimeLimitError, withinTimeLimit } from './timeLimit';
 import { ControllerOperations, type Operation } from './vpnControllerOperations';
-import { VpnControllerNotifier } from './vpnControllerNotifier';
 import { readRoutingPreferences } from './vpnControllerRouting';
-import { pushTileState, tileStateFor } from './vpnControllerTile';
+import { measuredOr, VpnControllerState, type VpnControllerServices } from './vpnControllerState';
 
-export type VpnStatus = 'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'error';
-
-export interface VpnControllerServices {
-  vpnCoreFactory: VpnCoreFactory;
-  shell: NativeShell;
-  preferences: Preferences;
-  tcpProbe: TcpProbe;
-}
+export type { VpnControllerServices, VpnStatus } from './vpnControllerState';
 
 /** Shown while connected until the first real measurement of the node arrives. */
 const placeholderPingMs = 35;
@@ -34,23 +21,17 @@ export const coreStopLimitMs = 15_000;
 
 const tileTag = 'QS Tile';
 
-/** The one owner of the tunnel: state, nodes, the chosen node, the tile and the core. */
-export class VpnController extends VpnControllerNotifier {
-  status: VpnStatus = 'disconnected';
-  selectedNode: ServerNode | undefined = undefined;
-  nodes: readonly ServerNode[] = [];
-  currentPingMs = 0;
-  isAutoMode = true;
+/**
+ * The one owner of the tunnel: the connect sequence, the core's start and stop, the shell's tile
+ * channel, and the choices that may move a running tunnel. What it holds is `VpnControllerState`.
+ */
+export class VpnController extends VpnControllerState {
   pendingAutoToggle = false;
-  core: VpnCore | undefined = undefined;
 
-  private readonly services: VpnControllerServices;
   private readonly operations = new ControllerOperations();
-  private disposed = false;
 
   constructor(services: VpnControllerServices) {
-    super();
-    this.services = services;
+    super(services);
     void this._initV2Ray();
     this._initQuickSettingsChannel();
   }
@@ -208,16 +189,6 @@ export class VpnController extends VpnControllerNotifier {
     return withinTimeLimit(() => core.stop(), coreStopLimitMs).catch(() => undefined);
   }
 
-  _onCoreStatus(state: string): void {
-    if (this.disposed) return;
-    const text = String(state).toUpperCase();
-    if (text === 'CONNECTED') this.status = 'connected';
-    else if (text === 'CONNECTING') this.status = 'connecting';
-    else if (text === 'DISCONNECT' || text === 'DISCONNECTED') this.status = 'disconnected';
-    this.notify();
-    this._syncTileState();
-  }
-
   setNodes(list: readonly ServerNode[]): void {
     this.nodes = [...list];
     if (this.isAutoMode) this._selectFastestNode(false);
@@ -241,64 +212,6 @@ export class VpnController extends VpnControllerNotifier {
     if (this.status === 'connected') void this.connect(node);
   }
 
-  setAutoMode(on: boolean): void {
-    this.isAutoMode = on;
-    this.notify();
-    if (on && this.nodes.length > 0) this._selectFastestNode();
-  }
-
-  async measureAllPings(): Promise<void> {
-    const nodes = this.nodes;
-    if (nodes.length === 0) return;
-    await Promise.all(
-      nodes.map(async (node) => {
-        const result = await this._pingSingleNode(node);
-        const latency = result >= 1 ? result : failedLatency;
-        node.latencyMs = latency;
-        if (node.id === this.selectedNode?.id) this.currentPingMs = latency >= 1 ? latency : 0;
-      }),
-    );
-    // One redraw for the whole round, the choice included.
-    if (this.isAutoMode) this._selectFastestNode(false);
-    this.notify();
-  }
-
-  _pingSingleNode(node: ServerNode): Promise<number> {
-    return pingSingleNode(node, this.services.tcpProbe, this.core);
-  }
-
-  async _measureConnectedPing(node: ServerNode): Promise<void> {
-    const result = await this._pingSingleNode(node);
-    if (result < 1) return;
-    node.latencyMs = result;
-    // A node chosen meanwhile keeps its own figure.
-    if (this.selectedNode?.id === node.id) this.currentPingMs = result;
-    this.notify();
-  }
-
-  /** Never moves a tunnel that is up or starting. `notify` is off where the caller redraws itself. */
-  _selectFastestNode(notify = true): void {
-    if (this.status === 'connected' || this.status === 'connecting') return;
-    const node = this._pickBestAutoNode();
-    if (node) {
-      this.selectedNode = node;
-      this.currentPingMs = measuredOr(node, 0);
-    }
-    if (notify) this.notify();
-  }
-
-  _pickBestAutoNode(): ServerNode | undefined {
-    return pickBestAutoNode(this.nodes);
-  }
-
-  _isAutoPlaceholder(node: ServerNode): boolean {
-    return isAutoPlaceholder(node);
-  }
-
-  _isRelayNode(node: ServerNode): boolean {
-    return isRelayNode(node);
-  }
-
   _buildCompleteConfig(
     node: ServerNode,
     bypassRu: boolean,
@@ -307,18 +220,4 @@ export class VpnController extends VpnControllerNotifier {
   ): string {
     return buildCompleteConfig(node, bypassRu, customDirect, customVpn);
   }
-
-  _syncTileState(): void {
-    pushTileState(this.services.shell, tileStateFor(this.status, this.selectedNode));
-  }
-
-  private _fail(): void {
-    this.status = 'error';
-    this.notify();
-    this._syncTileState();
-  }
-}
-
-function measuredOr(node: ServerNode, fallback: number): number {
-  return node.latencyMs !== undefined && node.latencyMs >= 1 ? node.latencyMs : fallback;
 }
