@@ -10,6 +10,16 @@ export interface Device {
   token: string;
 }
 
+/** Reads the backend's welcome announcement ("Понятно") if one comes up within `timeoutMs`. */
+export async function dismissAnnouncement(page: Page, timeoutMs = 3000): Promise<void> {
+  const ok = page.getByTestId('announcement-ok');
+  await ok.waitFor({ timeout: timeoutMs }).then(
+    () => ok.click(),
+    () => undefined,
+  );
+  await ok.waitFor({ state: 'detached' });
+}
+
 /**
  * Opens the app on a fresh profile and waits for a usable home screen. A new device is greeted by
  * the backend's welcome announcement; it is read here ("Понятно") so later steps see the screen.
@@ -18,12 +28,7 @@ export async function landOnHome(journey: Journey, query = ''): Promise<Device> 
   const { page } = journey;
   await journey.open(query);
   await page.getByTestId('power-button').waitFor();
-  const welcome = page.getByTestId('announcement-ok');
-  await welcome.waitFor({ timeout: 5000 }).then(
-    () => welcome.click(),
-    () => undefined,
-  );
-  await welcome.waitFor({ state: 'detached' });
+  await dismissAnnouncement(page, 5000);
   const hwid = await readDeviceHwid(page);
   const token = await readDeviceToken(page);
   if (!hwid || !token) throw new Error('the device has no hardware id or token after start-up');

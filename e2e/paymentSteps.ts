@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openFromSettings } from './settingsSteps';
 import type { Journey } from './support/browser';
 
 /**
@@ -39,8 +40,6 @@ export async function payWithPromo(journey: Journey, promoCode: string): Promise
 
 /** Settings gear, then the row "Оплата и банковские карты". */
 export async function openPaymentMethodsSheet(page: Page): Promise<void> {
-  await page.getByTestId('settings-button').click();
-  await page.getByTestId('settings-payment').click();
-  await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
+  await openFromSettings(page, 'payment');
   await page.getByTestId('payment-methods-sheet').waitFor();
 }

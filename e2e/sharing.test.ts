@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import { landOnHome } from './homeSteps';
-import { closeSheet, decodeQrCode, dismissAnnouncement, openFamilyCodeSheet, openTelegramCodeSheet, submitCode } from './sharingSteps';
+import { dismissAnnouncement, landOnHome } from './homeSteps';
+import { closeSheet, decodeQrCode, openFamilyCodeSheet, openTelegramCodeSheet, submitCode } from './sharingSteps';
 import { useJourneys } from './support/browser';
 import { readDeviceToken } from './support/deviceStore';
 import { devControl } from './support/devControl';

@@ -2,27 +2,17 @@ import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { openFromSettings } from './settingsSteps';
+
 /** Reads the QR code drawn in an element from a screenshot of it, as a phone camera would. */
 export async function decodeQrCode(element: Locator): Promise<string | undefined> {
   const image = PNG.sync.read(await element.screenshot());
   return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data;
 }
 
-/** Reads the backend's welcome announcement ("Понятно") if one comes up within a moment. */
-export async function dismissAnnouncement(page: Page): Promise<void> {
-  const ok = page.getByTestId('announcement-ok');
-  await ok.waitFor({ timeout: 3000 }).then(
-    () => ok.click(),
-    () => undefined,
-  );
-  await ok.waitFor({ state: 'detached' });
-}
-
 /** Settings gear, then "Присоединиться к семье": the sheet that takes an owner's 6-digit code. */
 export async function openFamilyCodeSheet(page: Page): Promise<'family-invite-sheet'> {
-  await page.getByTestId('settings-button').click();
-  await page.getByTestId('settings-family').click();
-  await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
+  await openFromSettings(page, 'family');
   await page.getByTestId('family-invite-sheet').waitFor();
   return 'family-invite-sheet';
 }
