@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { addTileAnswers, expectAddTileOutcome } from '../../test/fakes/addTileAnswers';
 import { deferred } from '../../test/fakes/deferred';
 import { textResponse } from '../../test/fakes/fakeHttpClient';
 import { fakePlatformServices } from '../../test/fakes/fakePlatformServices';
@@ -226,13 +227,7 @@ describe('the settings sheet on the home screen', () => {
     expect(screen.queryByTestId('settings-sheet')).toBeNull();
   });
 
-  test.each([
-    ['0: added', 0, { snack: '✅ Кнопка Velantor добавлена в шторку Android!', colour: '#34C759', guide: false }],
-    ['1: already there', 1, { snack: 'ℹ️ Кнопка уже есть в вашей шторке быстрых настроек', colour: '#007AFF', guide: false }],
-    ['2: nothing to report', 2, { snack: null, colour: null, guide: false }],
-    ['3: unknown', 3, { snack: null, colour: null, guide: true }],
-    ['the call fails', new Error('not linked'), { snack: null, colour: null, guide: true }],
-  ])('the tile row, shell answers %s; the sheet stays open', async (_case, answer, expected) => {
+  test.each(addTileAnswers)('the tile row, shell answers %s; the sheet stays open', async (_case, answer, expected) => {
     const rig = renderHome();
     rig.services.shell.addTileAnswer = answer;
     await settle();
@@ -241,15 +236,7 @@ describe('the settings sheet on the home screen', () => {
 
     expect(rig.services.haptics.taps).toBe(1);
     expect(screen.getByTestId('settings-sheet')).toBeTruthy();
-    if (expected.snack) {
-      expect(screen.getByText(expected.snack)).toBeTruthy();
-      expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: expected.colour });
-      await settle(3100);
-      expect(screen.queryByText(expected.snack)).toBeNull();
-    } else {
-      expect(screen.queryByTestId('snack-bar')).toBeNull();
-    }
-    expect(screen.queryByTestId('tile-guide') !== null).toBe(expected.guide);
+    await expectAddTileOutcome(expected);
     if (expected.guide) {
       await rig.press('tile-guide-ok');
       expect(screen.getByTestId('settings-sheet')).toBeTruthy();

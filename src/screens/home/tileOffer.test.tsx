@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { addTileAnswers, expectAddTileOutcome } from '../../../test/fakes/addTileAnswers';
 import { renderHome, settle, type HomeRig } from '../../../test/fakes/homeScreenRig';
 
 beforeEach(() => jest.useFakeTimers());
@@ -64,14 +65,7 @@ describe('the tile offer', () => {
     expect(rig.services.preferences.values.has('has_prompted_qs_tile')).toBe(false);
   });
 
-  test.each([
-    ['0: added', 0, { snack: '✅ Кнопка Velantor добавлена в шторку Android!', colour: '#34C759', guide: false }],
-    ['1: already there', 1, { snack: 'ℹ️ Кнопка уже есть в вашей шторке быстрых настроек', colour: '#007AFF', guide: false }],
-    ['2: nothing to report', 2, { snack: null, colour: null, guide: false }],
-    ['3: unknown', 3, { snack: null, colour: null, guide: true }],
-    ['no answer', undefined, { snack: null, colour: null, guide: true }],
-    ['the call fails', new Error('not linked'), { snack: null, colour: null, guide: true }],
-  ])('"Добавить в шторку", shell answers %s', async (_name, answer, expected) => {
+  test.each(addTileAnswers)('"Добавить в шторку", shell answers %s', async (_name, answer, expected) => {
     const rig = await connectedHome();
     rig.services.shell.addTileAnswer = answer;
     await settle(1500);
@@ -80,15 +74,7 @@ describe('the tile offer', () => {
     expect(screen.queryByTestId('tile-offer')).toBeNull();
     expect(rig.services.haptics.taps).toBe(1);
     expect(rig.services.shell.callCount('requestAddTile')).toBe(1);
-    if (expected.snack) {
-      expect(screen.getByText(expected.snack)).toBeTruthy();
-      expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: expected.colour });
-      await settle(3100);
-      expect(screen.queryByText(expected.snack)).toBeNull();
-    } else {
-      expect(screen.queryByTestId('snack-bar')).toBeNull();
-    }
-    expect(screen.queryByTestId('tile-guide') !== null).toBe(expected.guide);
+    await expectAddTileOutcome(expected);
   });
 
   test('the manual guide lists its three steps and closes with "Понятно"', async () => {
