@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { themeColors } from '../../core/theme/themeValues';
 import type { ServerNode } from '../../models/serverNode';
 import { latencyBadge } from './serversSheetModel';
 
-const accent = '#007AFF';
+const accent = themeColors.primary;
 
 /** "Let the app choose": highlighted while automatic mode is on. */
 export function AutomaticRow({ on, onPress }: { on: boolean; onPress: () => void }) {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { themeColors } from '../../core/theme/themeValues';
 import { shownHwid, versionLine } from './settingsTexts';
 
 interface DiagnosticsBoxProps {
@@ -11,8 +12,8 @@ interface DiagnosticsBoxProps {
   onPress: () => void;
 }
 
-const green = '#34C759';
-const accent = '#007AFF';
+const green = themeColors.secondary;
+const accent = themeColors.primary;
 
 /** Version and hardware id for support; a touch copies both. */
 export function DiagnosticsBox({ appVersion, buildNumber, hwid, copied, onPress }: DiagnosticsBoxProps) {

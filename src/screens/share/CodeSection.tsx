@@ -5,7 +5,7 @@ import { materialIcon } from '../../widgets/materialIcon';
 import { QrCodeView, qrSize } from '../../widgets/QrCodeView';
 import type { ShareDeviceSheetState } from './shareDeviceSheetModel';
 
-const red = '#FF3B30';
+const red = themeColors.error;
 
 interface CodeSectionProps {
   state: ShareDeviceSheetState;

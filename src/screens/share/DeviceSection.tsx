@@ -6,8 +6,8 @@ import { themeColors } from '../../core/theme/themeValues';
 import { materialIcon } from '../../widgets/materialIcon';
 import { deviceRow, type DeviceRow } from './deviceRecord';
 
-const green = '#34C759';
-const red = '#FF3B30';
+const green = themeColors.secondary;
+const red = themeColors.error;
 
 interface DeviceSectionProps {
   devices: readonly JsonObject[];

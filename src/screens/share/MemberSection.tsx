@@ -3,7 +3,7 @@ import { Button, Icon } from 'react-native-paper';
 import { themeColors } from '../../core/theme/themeValues';
 import { materialIcon } from '../../widgets/materialIcon';
 
-const red = '#FF3B30';
+const red = themeColors.error;
 
 /** A member's view: whose subscription this is, and the way out of it. */
 export function MemberSection({ masterEmail, onLeave }: { masterEmail?: string; onLeave: () => void }) {
