@@ -1,4 +1,4 @@
-import { jsonText, JsonTypeError, readText, type JsonObject, type JsonValue } from '../../core/json';
+import { jsonText, readList, readNumber, readText, type JsonObject } from '../../core/json';
 import { readPlan } from './planCard';
 
 export type PromoOutcome =
@@ -10,19 +10,14 @@ export const promoRejectedText = 'Неверный или устаревший �
 /** `discount`, else `discount_percent`, truncated; a present value that is not a number fails the check. */
 function readPercent(answer: JsonObject): number {
   for (const key of ['discount', 'discount_percent']) {
-    const value = answer[key];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== 'number') throw new JsonTypeError(key, 'число');
-    return Math.trunc(value);
+    const value = readNumber(answer, key);
+    if (value !== undefined) return Math.trunc(value);
   }
   return 0;
 }
 
 function readAllowedPlans(answer: JsonObject): string[] {
-  const value = answer.allowed_plans;
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new JsonTypeError('allowed_plans', 'список');
-  return value.map((entry: JsonValue) => jsonText(entry));
+  return (readList(answer, 'allowed_plans') ?? []).map((entry) => jsonText(entry));
 }
 
 /**
