@@ -5,6 +5,8 @@ const nodeTransform = {
 };
 
 module.exports = {
+  // A cold transform cache (a fresh clone, CI) makes a screen's first render load hundreds of modules.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
