@@ -14,7 +14,6 @@ import { performance } from 'node:perf_hooks';
 import { ServerNode } from '../src/models/serverNode';
 import { parseShareLink } from '../src/core/vpn/shareLinkParser';
 import { withinTimeLimit } from '../src/core/vpn/timeLimit';
-import type { CoreHostAccess } from '../src/platform/vpnCore/coreHostAccess';
 import { CoreHostClient } from '../src/platform/vpnCore/coreHostClient';
 import { browserLikeFetch } from '../dev/core-host/browserLikeFetch';
 import { startHostedController } from '../dev/core-host/hostedController';
