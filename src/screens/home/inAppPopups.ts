@@ -1,13 +1,14 @@
 import type { AppApiClient } from '../../core/api/appApiClient';
 import { debugLog } from '../../platform/debugLog';
 import { firstUnreadAnnouncement, opensPaySheet, type Announcement } from './announcement';
-import type { HomeUi } from './homeScreenModel';
+import type { HomeOverlay } from './homeOverlay';
 
 export interface PopupContext {
   apiClient: AppApiClient;
   hwid: string;
   token: string;
-  ui: HomeUi;
+  /** The home screen: still shown, its next frame, its overlays. */
+  ui: { isShown(): boolean; afterFrame(): Promise<void>; openOverlay(overlay: HomeOverlay): void };
 }
 
 /** Asks for announcements and opens the first unread one. Never fails: problems only reach the log. */
