@@ -1,17 +1,13 @@
-import path from 'node:path';
 
 import { fetchThroughSocks } from '../dev/core-host/socksFetch';
 import { landOnHome, tunnelStarts } from './homeSteps';
 import { startJourney, useBrowser, type Journey } from './support/browser';
 import { assertNoTokenLeak } from './support/leaks';
 import { hasShown, recordSeenTexts } from './support/seenTexts';
+import { screenshotPath } from './support/screenshots';
 import { stackInfo } from './support/stackInfo';
 
 const browser = useBrowser();
-// The pictures in docs/ are refreshed on request (UPDATE_SCREENSHOTS=1), so an ordinary run leaves
-// the working tree as it was; otherwise they go to the run's throwaway folder.
-const screenshotDir = (): string =>
-  process.env.UPDATE_SCREENSHOTS === '1' ? path.join(__dirname, '..', 'docs', 'screenshots') : stackInfo().dataDir;
 // The socks inbound of the core's configuration for a node from a share link.
 const socksInboundPort = 10807;
 
@@ -30,7 +26,7 @@ describe('home screen: connecting', () => {
 
     await page.getByText('🎁 Пробный • Осталось 3 дня • 📱 1 из 5').waitFor();
     await page.getByText('🔴 ОФЛАЙН').waitFor();
-    await page.screenshot({ path: path.join(screenshotDir(), 'home-offline.png') });
+    await page.screenshot({ path: screenshotPath('home-offline.png') });
 
     await page.getByTestId('power-button').click();
     await page.getByText('🟢 ОНЛАЙН').waitFor({ timeout: 20_000 });
@@ -46,7 +42,7 @@ describe('home screen: connecting', () => {
 
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('tile-offer').count()).toBe(0);
-    await page.screenshot({ path: path.join(screenshotDir(), 'home-online.png') });
+    await page.screenshot({ path: screenshotPath('home-online.png') });
     await page.getByText('Включайте VPN в 1 тап!').waitFor({ timeout: 15_000 });
     await page.getByTestId('tile-offer-later').click();
     await page.getByTestId('tile-offer').waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openFromSettings } from './settingsSteps';
 import type { Journey } from './support/browser';
+import { screenshotPath } from './support/screenshots';
 
 /**
  * From the home screen: "Продлить подписку", the promo code, then "Оплатить" on the backend's
@@ -21,6 +22,7 @@ export async function payWithPromo(journey: Journey, promoCode: string): Promise
   expect(await page.getByTestId('plan-card-3m-price').innerText()).toBe('424 ₽');
   // "Save card" is ticked from the start.
   expect(await page.getByTestId('save-card-checkbox').getAttribute('aria-checked')).toBe('true');
+  await page.screenshot({ path: screenshotPath('pay-sheet.png') });
 
   const paymentWindow = context.waitForEvent('page');
   await page.getByTestId('pay-button').click();

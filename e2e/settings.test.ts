@@ -9,6 +9,7 @@ import { useJourneys } from './support/browser';
 import { lastCoreConfig } from './support/coreHostConfig';
 import { devControl } from './support/devControl';
 import { assertNoTokenLeak } from './support/leaks';
+import { screenshotPath } from './support/screenshots';
 import { stackInfo } from './support/stackInfo';
 
 const journeys = useJourneys();
@@ -92,6 +93,9 @@ describe('settings sheet', () => {
     await page.getByTestId('settings-button').click();
     const version = `Velantor v${appJson.expo.version} (Билд ${appJson.expo.android.versionCode})`;
     await page.getByText(version).waitFor();
+    // The picture once the sheet has slid in.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: screenshotPath('settings-sheet.png') });
     await page.getByTestId('settings-diagnostics').click();
     await page.getByText('Скопировано в буфер обмена!').waitFor();
     await page.getByText('Данные версии и HWID скопированы!').waitFor();

@@ -1,4 +1,3 @@
-import path from 'node:path';
 
 import { dismissAnnouncement, landOnHome } from './homeSteps';
 import { closeSheet, decodeQrCode, openFamilyCodeSheet, openTelegramCodeSheet, submitCode } from './sharingSteps';
@@ -6,6 +5,7 @@ import { useJourneys } from './support/browser';
 import { readDeviceToken } from './support/deviceStore';
 import { devControl } from './support/devControl';
 import { assertNoTokenLeak } from './support/leaks';
+import { screenshotPath } from './support/screenshots';
 import { stackInfo } from './support/stackInfo';
 
 const journeys = useJourneys();
@@ -24,7 +24,7 @@ describe('sharing a subscription', () => {
     expect(code).toMatch(/^\d{6}$/);
     expect(await decodeQrCode(owner.getByTestId('share-qr'))).toBe(`${stackInfo().backendUrl}/join?code=${code}`);
     expect(await owner.getByTestId('device-count').innerText()).toBe('1 из 5');
-    await owner.screenshot({ path: path.join(stackInfo().dataDir, 'share-sheet.png') });
+    await owner.screenshot({ path: screenshotPath('share-sheet.png') });
 
     const memberJourney = await journeys();
     const member = memberJourney.page;
@@ -33,7 +33,7 @@ describe('sharing a subscription', () => {
     await member.getByTestId('code-field').fill(code.slice(0, 5));
     await member.getByTestId('code-submit').click();
     await member.getByTestId('code-error').waitFor();
-    await member.screenshot({ path: path.join(stackInfo().dataDir, 'code-sheet.png') });
+    await member.screenshot({ path: screenshotPath('code-sheet.png') });
     await submitCode(member, sheet, code);
     // The status line joins the words of each part with non-breaking spaces, which \s matches.
     await member.getByText(/^👥\sСемейная • .+ • Слот\s2\sиз\s5$/).waitFor();
@@ -53,7 +53,7 @@ describe('sharing a subscription', () => {
     await owner.getByText('Устройство успешно переименовано').waitFor();
     await owner.getByTestId('device-name-1').getByText('Телефон сына').waitFor();
 
-    await owner.screenshot({ path: path.join(stackInfo().dataDir, 'share-sheet-devices.png') });
+    await owner.screenshot({ path: screenshotPath('share-sheet-devices.png') });
     await owner.getByTestId('device-remove-1').click();
     await owner.getByText('Устройство «Телефон сына» будет отключено от подписки, а занятый слот освободится.').waitFor();
     await owner.getByTestId('remove-device-dialog-confirm').click();
