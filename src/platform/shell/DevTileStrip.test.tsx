@@ -55,13 +55,15 @@ describe('"System start" on the strip', () => {
     ['nothing wanted', { outcome: 'nothing-wanted' }, 'System start: no tunnel wanted, nothing started (the phone would notify: open the app)'],
     ['refused', { outcome: 'failed', error: 'Сервер узла не отвечает (127.0.0.1:9)' }, 'System start failed: Сервер узла не отвечает (127.0.0.1:9)'],
   ])('%s: a press waits for the host, ignores a second press meanwhile, then says what happened', async (_name, outcome, line) => {
-    const { systemStart, answer } = boardWithPendingStart();
+    const { board, systemStart, answer } = boardWithPendingStart();
     expect(screen.queryByTestId('dev-system-start-line')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('dev-system-start')));
     expect(screen.getByTestId('dev-system-start-line')).toHaveTextContent('System start: asking the core host...');
     expect(screen.getByTestId('dev-system-start')).toBeDisabled();
     await act(async () => fireEvent.press(screen.getByTestId('dev-system-start')));
+    // The board holds a second start back too, whoever asks for it.
+    await act(async () => void board.pressSystemStart());
     expect(systemStart).toHaveBeenCalledTimes(1);
 
     await act(async () => answer(outcome));
