@@ -11,8 +11,8 @@ export function DevTileStripFrame({ children }: { children: ReactNode }) {
   const { height } = useWindowDimensions();
   return (
     // No scroll bar: it would take its width from the app's.
-    <ScrollView style={styles.page} showsVerticalScrollIndicator={false} testID="dev-page">
-      <View style={{ height }} testID="dev-app-area">
+    <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
+      <View style={{ height }}>
         {children}
       </View>
       <DevTileStrip />
