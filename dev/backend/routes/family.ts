@@ -44,7 +44,7 @@ export function familyRoutes(backend: Backend): Route[] {
         if (!isActive(getSubscription(db, device.subscription_id), now)) {
           throw refuse(409, 'Подписка неактивна: продлите её, чтобы приглашать устройства');
         }
-        const issued = issueCode(db, now, 'family', device.subscription_id, backend.codeTtlSeconds);
+        const issued = issueCode(db, now, 'family', device.subscription_id, backend.codeTtlSeconds, context.clientAddress);
         return json({
           success: true,
           code: issued.code,
