@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { issueCode } from '../domain/codes';
-import { createPersonalSubscription, type DeviceRow, liveDevices, moveDevice, ownerSlot, requireDevice } from '../domain/devices';
+import { type DeviceRow, homeOf, liveDevices, moveDevice, removeDevice, requireDevice } from '../domain/devices';
 import { getSubscription, isActive } from '../domain/subscriptions';
 import { json, refuse } from '../http/reply';
 import type { RequestContext, Route } from '../http/router';
@@ -91,7 +91,7 @@ export function familyRoutes(backend: Backend): Route[] {
         const { caller, device } = await deviceCommand(context);
         requireOwner(caller, 'Отключать устройства может только владелец подписки');
         if (device.id === caller.id) throw refuse(409, 'Нельзя отключить устройство владельца');
-        db.prepare('UPDATE devices SET revoked_at = ? WHERE id = ?').run(backend.now(), device.id);
+        removeDevice(db, device, backend.now());
         return json({ success: true });
       },
     },
@@ -102,9 +102,8 @@ export function familyRoutes(backend: Backend): Route[] {
         const device = deviceFromFields(db, await jsonBody(context));
         if (device.role !== 'member') throw refuse(409, 'Владелец не может выйти из собственной подписки');
         const now = backend.now();
-        // The same start a new guest gets: a personal account with its trial, this device as its owner.
-        const token = db.transaction(() =>
-          moveDevice(db, device, { subscriptionId: createPersonalSubscription(db, now), role: 'owner', slot: ownerSlot }))();
+        // Back on its own subscription as its owner, with the time it had left there.
+        const token = db.transaction(() => moveDevice(db, device, homeOf(db, device.hwid, now)))();
         return json({ success: true, token, message: 'Вы вернулись на персональный гостевой аккаунт' });
       },
     },
