@@ -307,6 +307,23 @@ describe('the devices', () => {
     expect(screen.getByText('Устройство успешно переименовано')).toBeTruthy();
   });
 
+  test('the rename field keeps only what the backend takes as a name: no invisible characters, 64 characters at most', async () => {
+    const rig = renderShare({ devices: twoDevices });
+    await settle();
+    await rig.press('device-rename-2');
+    const field = () => screen.getByTestId('rename-device-field');
+    fireEvent.changeText(field(), 'Мой\u202E\u200B\u0000 телефон\n2');
+    expect(field().props.value).toBe('Мой телефон 2');
+    const long = `${'📱'.repeat(40)}${'я'.repeat(40)}`;
+    fireEvent.changeText(field(), long);
+    expect(field().props.value).toBe(`${'📱'.repeat(40)}${'я'.repeat(24)}`);
+    await rig.press('rename-device-save');
+
+    expect(rig.bodies('/api/app/devices/rename')).toEqual([
+      JSON.stringify({ token: sheetToken, device_id: 13, custom_name: `${'📱'.repeat(40)}${'я'.repeat(24)}` }),
+    ]);
+  });
+
   test('"Отмена" in the rename dialog sends nothing', async () => {
     const rig = renderShare({ devices: twoDevices });
     await settle();

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { deviceNameMaxLength, deviceNameProblem } from '../../../src/core/deviceName';
 import { issueCode } from '../domain/codes';
 import { type DeviceRow, homeOf, liveDevices, moveDevice, removeDevice, requireDevice } from '../domain/devices';
 import { getSubscription, isActive } from '../domain/subscriptions';
@@ -7,8 +8,6 @@ import { json, refuse } from '../http/reply';
 import type { RequestContext, Route } from '../http/router';
 import { type Body, requireInteger, requireString } from '../http/validate';
 import { type Backend, deviceFromFields, deviceFromQuery, jsonBody } from './backend';
-
-const maxNameLength = 64;
 
 function requireOwner(device: DeviceRow, error: string): void {
   if (device.role !== 'owner') throw refuse(403, error);
@@ -77,7 +76,9 @@ export function familyRoutes(backend: Backend): Route[] {
       async handler(context) {
         const { body, caller, device } = await deviceCommand(context);
         const name = requireString(body, 'custom_name').trim();
-        if (name.length > maxNameLength) throw refuse(400, `Название не длиннее ${maxNameLength} символов`);
+        const problem = deviceNameProblem(name);
+        if (problem === 'too-long') throw refuse(400, `Название не длиннее ${deviceNameMaxLength} символов`);
+        if (problem === 'not-text') throw refuse(400, 'Название содержит недопустимые символы');
         // A member may name its own phone; only the owner names the others.
         if (device.id !== caller.id) requireOwner(caller, 'Переименовывать чужие устройства может только владелец подписки');
         db.prepare('UPDATE devices SET custom_name = ? WHERE id = ?').run(name, device.id);
