@@ -349,6 +349,19 @@ describe('the devices', () => {
     expect(screen.getByText('Устройство отключено, слот освобожден')).toBeTruthy();
   });
 
+  test('a removal withdraws the codes handed out before it: the sheet shows a fresh one', async () => {
+    const rig = renderShare({ devices: twoDevices, codes: [codeAnswer(), codeAnswer({ code: '605172', join_url: 'https://velantor.app/join?code=605172', expires_in_seconds: 900 })] });
+    await settle();
+    await settle(5000);
+    expect(timerText()).toHaveTextContent('4:55');
+    await rig.press('device-remove-0');
+    await rig.press('remove-device-dialog-confirm');
+
+    expect(rig.codeRequests()).toBe(2);
+    expect(screen.getByTestId('share-code')).toHaveTextContent('605172');
+    expect(timerText()).toHaveTextContent('15:00');
+  });
+
   test('a refused removal is silent and the list stays', async () => {
     const rig = renderShare({ devices: twoDevices });
     rig.services.http.on('POST', '/api/app/devices/remove', jsonResponse(409, { success: false, error: 'нельзя' }));
@@ -358,6 +371,7 @@ describe('the devices', () => {
 
     expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(rig.sent('/api/app/devices?')).toHaveLength(1);
+    expect(rig.codeRequests()).toBe(1);
     expect(screen.getByTestId('device-name-2')).toBeTruthy();
   });
 });
