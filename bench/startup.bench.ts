@@ -3,7 +3,7 @@
 // timed from the same page in the same run; then the size of the exported JS and what it is made of,
 // and what the web and Android exports ship besides code (fonts, images).
 // Targets: start-up screen -> power button <= 2 round trips + 150 ms; JS <= 1.5 MB minified;
-// fonts <= 100 KB in each export (the icon fonts are cut to the glyphs the app draws).
+// fonts <= 32 KB in each export (the icon fonts are cut to the glyphs the app draws).
 // Run alone with `npx tsx bench/startup.bench.ts`.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -23,7 +23,7 @@ import { median, ms } from './tunnelIsolation';
 const ROUNDS = 7;
 const budgetBytes = 1.5 * 1024 * 1024;
 const contributorsShown = 15;
-const fontBudgetBytes = 100 * 1024;
+const fontBudgetBytes = 32 * 1024;
 
 declare global {
   interface Window {
