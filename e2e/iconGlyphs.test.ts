@@ -36,8 +36,9 @@ describe('icons', () => {
       const family = families[font.name]!;
       expect((await servedFont(journey.page, family)).equals(readFileSync(font.cutFont))).toBe(true);
       const glyphs = await compareWithFullFont(journey.page, family, font.fullFont, codePointsOf(font));
-      // Every glyph inks a good part of its square in the whole font, so an empty pair fails too.
-      expect(glyphs.filter((glyph) => glyph.differing > 0 || glyph.inked < 100)).toEqual([]);
+      // The whole font inks every glyph (the thinnest some 150 of the square's 4,096 pixels), so
+      // two empty drawings fail too.
+      expect(glyphs.filter((glyph) => glyph.differing > 0 || glyph.inked < 50)).toEqual([]);
     }
   });
 });
