@@ -19,5 +19,7 @@ open class InternalModuleDefinitionBuilder(
   fun Name(name: String) { stub() }
   inline fun OnCreate(crossinline body: () -> Unit) { stub() }
   inline fun OnDestroy(crossinline body: () -> Unit) { stub() }
+  inline fun OnActivityEntersForeground(crossinline body: () -> Unit) { stub() }
+  inline fun OnActivityEntersBackground(crossinline body: () -> Unit) { stub() }
   inline fun OnActivityResult(crossinline body: (Activity, OnActivityResultPayload) -> Unit) { stub() }
 }

@@ -48,7 +48,8 @@ class CoreSupervisorTest {
     private val worker = ManualWorker()
     private val engine = FakeEngine()
     private val statuses = mutableListOf<String>()
-    private val supervisor = CoreSupervisor(engine, worker) { statuses.add(it.wireName) }
+    private val remarks = mutableListOf<String?>()
+    private val supervisor = CoreSupervisor(engine, worker) { status, request -> statuses.add(status.wireName); remarks.add(request?.remark) }
 
     private fun request(remark: String) = StartRequest("{}", remark, "DISCONNECT", emptyList())
 
@@ -62,6 +63,18 @@ class CoreSupervisorTest {
         assertEquals(listOf("CONNECTING", "CONNECTED"), statuses)
         assertEquals("ok", outcome.result)
         assertEquals("A", supervisor.currentRequest?.remark)
+    }
+
+    @Test
+    fun reportsCarryTheRequestOfTheTunnelUpOrStartingAndTheLastStateStaysReadable() {
+        assertEquals(CoreStatus.DISCONNECTED, supervisor.reportedStatus)
+        supervisor.start(request("A"), Outcome())
+        worker.runAll()
+        assertEquals(CoreStatus.CONNECTED, supervisor.reportedStatus)
+        supervisor.stop(Outcome())
+        worker.runAll()
+        assertEquals(listOf("A", "A", null), remarks)
+        assertEquals(CoreStatus.DISCONNECTED, supervisor.reportedStatus)
     }
 
     @Test
