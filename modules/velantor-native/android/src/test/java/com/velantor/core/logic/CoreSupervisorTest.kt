@@ -78,6 +78,20 @@ class CoreSupervisorTest {
     }
 
     @Test
+    fun anAppAttachingIsToldTheTunnelAsItIsWithItsRemark() {
+        val told = { supervisor.withReported { status, request -> StatusReport.of(status, request) } }
+        assertEquals(mapOf("state" to "DISCONNECTED"), told())
+        supervisor.start(request("Velantor — NL"), Outcome())
+        assertEquals(mapOf("state" to "CONNECTING", "remark" to "Velantor — NL"), told())
+        worker.runAll()
+        assertEquals(mapOf("state" to "CONNECTED", "remark" to "Velantor — NL"), told())
+        supervisor.stop(Outcome())
+        assertEquals("stopping: the last report stands, the tunnel is no longer named", mapOf("state" to "CONNECTED"), told())
+        worker.runAll()
+        assertEquals(mapOf("state" to "DISCONNECTED"), told())
+    }
+
+    @Test
     fun startWhileRunningReplacesTheTunnelWithoutReportingADisconnection() {
         supervisor.start(request("A"), Outcome())
         worker.runAll()
