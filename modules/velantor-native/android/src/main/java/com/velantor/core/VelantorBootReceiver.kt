@@ -33,6 +33,7 @@ class VelantorBootReceiver : BroadcastReceiver() {
                     ContextCompat.startForegroundService(app, restore)
                 }
             } catch (e: RuntimeException) {
+                // An unreadable store or memory starts nothing: the user's choice is not known.
                 Log.w(TAG, "[Boot Start]: ${e.javaClass.simpleName}")
             } finally {
                 pending.finish()

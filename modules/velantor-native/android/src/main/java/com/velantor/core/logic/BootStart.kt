@@ -7,7 +7,7 @@ import org.json.JSONTokener
 object BootStart {
     /**
      * The app's `auto_connect` as its preference store holds it: JSON text, true when absent or
-     * unreadable, as the settings sheet reads it.
+     * not a boolean, as the settings sheet reads it.
      */
     fun autoConnect(stored: String?): Boolean {
         if (stored == null) return true
