@@ -109,9 +109,12 @@ class VelantorCoreModule : Module() {
             promise.resolve(false)
             return
         }
+        // Also called back on the main thread after the consent screen: nothing here may throw.
+        val context = appContext.reactContext
         val permissions = appContext.permissions
-        val held = ContextCompat.checkSelfPermission(context(), Manifest.permission.POST_NOTIFICATIONS) == PackageManager.PERMISSION_GRANTED
-        if (permissions == null || !CoreRuntime.notificationAsk.shouldAsk(held)) {
+        val held = context != null &&
+            ContextCompat.checkSelfPermission(context, Manifest.permission.POST_NOTIFICATIONS) == PackageManager.PERMISSION_GRANTED
+        if (context == null || permissions == null || !CoreRuntime.notificationAsk.shouldAsk(held)) {
             promise.resolve(true)
             return
         }
