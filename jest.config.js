@@ -26,7 +26,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/dev', '<rootDir>/bench', '<rootDir>/src', '<rootDir>/plugins'],
+      roots: ['<rootDir>/dev', '<rootDir>/bench', '<rootDir>/src', '<rootDir>/plugins', '<rootDir>/modules'],
       // Platform folders have only index.web.ts / index.native.ts: plain Node takes the web one, as tsc does.
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
       // babel-preset-expo turns EXPO_PUBLIC_ reads into an import of this ES module.
@@ -37,6 +37,8 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         // Config plugins; one of them against a real prebuild of the Android project.
         '<rootDir>/plugins/**/*.test.ts',
+        // The Android module's build script and compile check.
+        '<rootDir>/modules/**/*.test.ts',
       ],
       transform: nodeTransform,
     },
