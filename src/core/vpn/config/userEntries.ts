@@ -33,8 +33,27 @@ const OCTET = /^(0|[1-9]\d{0,2})$/;
  * refuse, which would stop it from loading the whole configuration.
  */
 export function readEntry(stored: string): EntryRule | EntryRefusal | undefined {
+  let reading = readings.get(stored);
+  if (reading === undefined && !readings.has(stored)) {
+    // The same stored lists are read at every connection; a regular expression costs tens of
+    // microseconds to check.
+    if (readings.size >= READINGS_KEPT) readings.clear();
+    reading = freshReading(stored);
+    readings.set(stored, reading);
+  }
+  return reading;
+}
+
+const READINGS_KEPT = 4096;
+const readings = new Map<string, EntryRule | EntryRefusal | undefined>();
+// Most entries are plain lower-case host names: nothing to take off, nothing to convert.
+const PLAIN_NAME = /^[a-z0-9_-]+(\.[a-z0-9_-]+)*$/;
+const DIGITS_AND_DOTS = /^[\d.]*$/;
+
+function freshReading(stored: string): EntryRule | EntryRefusal | undefined {
   const entry = stored.trim().toLowerCase();
   if (entry === '') return undefined;
+  if (PLAIN_NAME.test(entry) && !DIGITS_AND_DOTS.test(entry)) return { rule: `domain:${entry}`, ip: false };
   if (entry.startsWith('geoip:')) {
     return entry.slice(6).replace(/^!+/, '') === '' ? { refused: 'geoip-code', detail: 'no country code' } : { rule: entry, ip: true };
   }
