@@ -37,7 +37,7 @@ export function readShareLink(link: string): ShareLink | undefined {
   const scheme = rawScheme.toLowerCase();
   if (SPECIAL_SCHEMES.has(scheme)) {
     const byUrl = partsByUrl(link);
-    return byUrl && finish(byUrl.text, byUrl.scheme, byUrl.hostname, byUrl.port, byUrl.rawUserInfo, 0, false, true);
+    return byUrl && finish(byUrl.text, byUrl.scheme, byUrl.hostname, byUrl.port, byUrl.rawUserInfo, 0, false, true, true);
   }
 
   const afterColon = colon + 1;
@@ -83,6 +83,7 @@ function finish(
   pathStart: number,
   opaquePath: boolean,
   hasAuthority: boolean,
+  byUrl = false,
 ): ShareLink {
   const fragmentAt = text.indexOf('#', pathStart);
   const question = text.indexOf('?', pathStart);
@@ -101,7 +102,9 @@ function finish(
     const raw = text.slice(fragmentAt + 1);
     fragment = raw.indexOf('%') < 0 ? raw : percentDecode(raw);
   }
-  const host = hostForCore(bareHost(hostname));
+  // Read here, a host is printable ASCII, non-ASCII only as escapes; URL may give it as it is.
+  const bare = bareHost(hostname);
+  const host = byUrl || bare.indexOf('%') >= 0 ? hostForCore(bare) : bare;
   const port = writtenPort !== undefined && writtenPort >= 1 ? writtenPort : undefined;
   const fragmentDecodes = fragmentAt < 0 || fragment !== undefined;
   // One literal: adding a property to an object after it is made costs more on the phone than
