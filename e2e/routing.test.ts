@@ -27,6 +27,12 @@ describe('routing sheet', () => {
     await page.getByTestId('routing-direct-add').click();
     await page.getByText(proxiedName, { exact: true }).waitFor();
     await page.getByText(directName, { exact: true }).waitFor();
+    // An entry the core would refuse stays in its field, with the reason under it.
+    await page.getByTestId('routing-vpn-input').fill('regexp:[unclosed');
+    await page.getByTestId('routing-vpn-add').click();
+    await page.getByText('Ошибка в регулярном выражении: VPN не сможет применить такое правило').waitFor();
+    expect(await page.getByTestId('routing-vpn-chip').count()).toBe(1);
+    await page.getByTestId('routing-vpn-input').fill('');
     await page.getByTestId('routing-save').click();
     await page.getByTestId('routing-sheet').waitFor({ state: 'detached' });
 

@@ -48,6 +48,7 @@ function RoutingSheetBody({ onClose }: { onClose: () => void }) {
           entries={state.customVpnDomains}
           emptyText="Список пуст (добавьте свои сайты при необходимости)"
           input={state.vpnDomainInput}
+          error={state.vpnEntryError}
           example={routingVpnExample}
           onInput={(text) => model.setInput('vpn', text)}
           onAdd={model._addVpnDomain}
@@ -59,6 +60,7 @@ function RoutingSheetBody({ onClose }: { onClose: () => void }) {
           text="Эти сайты будут открываться напрямую на максимальной скорости:"
           entries={state.customDirectDomains}
           input={state.directDomainInput}
+          error={state.directEntryError}
           example={routingDirectExample}
           onInput={(text) => model.setInput('direct', text)}
           onAdd={model._addDirectDomain}

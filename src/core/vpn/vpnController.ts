@@ -2,6 +2,7 @@ import type { ServerNode } from '../../models/serverNode';
 import { debugEvent, debugLog } from '../../platform/debugLog';
 import type { VpnCore } from '../../platform/vpnCore/types';
 import { buildCompleteConfig } from './coreConfig';
+import { parseShareLink } from './shareLinkParser';
 import { TimeLimitError, withinTimeLimit } from './timeLimit';
 import { ControllerOperations, type Operation } from './vpnControllerOperations';
 import { readRoutingPreferences } from './vpnControllerRouting';
@@ -221,6 +222,6 @@ export class VpnController extends VpnControllerState {
     customDirect: readonly string[],
     customVpn: readonly string[],
   ): string {
-    return buildCompleteConfig(node, bypassRu, customDirect, customVpn);
+    return buildCompleteConfig(node, bypassRu, customDirect, customVpn, parseShareLink, debugLog);
   }
 }

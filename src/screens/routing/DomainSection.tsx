@@ -9,6 +9,8 @@ export interface DomainSectionProps {
   /** Shown when the list is empty; nothing at all when absent. */
   emptyText?: string;
   input: string;
+  /** In red under the field: why the typed entry was not added. */
+  error?: string;
   example: string;
   onInput: (text: string) => void;
   onAdd: () => void;
@@ -65,6 +67,11 @@ export function DomainSection(props: DomainSectionProps) {
           Добавить
         </Button>
       </View>
+      {props.error !== undefined && (
+        <Text style={styles.error} testID={`${testID}-error`}>
+          {props.error}
+        </Text>
+      )}
     </View>
   );
 }
@@ -89,4 +96,5 @@ const styles = StyleSheet.create({
     color: '#1C1C1E',
   },
   add: { borderRadius: 12 },
+  error: { fontSize: 13, lineHeight: 18, color: themeColors.error },
 });
