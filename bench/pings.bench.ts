@@ -13,7 +13,7 @@ import net from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { ServerNode } from '../src/models/serverNode';
 import { parseShareLink } from '../src/core/vpn/shareLinkParser';
-import { withinTimeLimit } from '../src/core/vpn/timeLimit';
+import { withinTimeLimit } from '../src/base/timeLimit';
 import { CoreHostClient } from '../src/platform/vpnCore/coreHostClient';
 import { browserLikeFetch } from '../dev/core-host/browserLikeFetch';
 import { startHostedController } from '../dev/core-host/hostedController';

@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
-import { geolocationHost } from '../src/core/settings';
+import { geolocationHost } from '../src/base/settings';
 import { BOOT_RECEIVER, linkProxyCore, nativeReceivers, nativeServices, TILE_SERVICE, VPN_SERVICE } from './withVelantorAndroid';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;

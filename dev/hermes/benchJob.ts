@@ -6,12 +6,12 @@
 import { Base64 } from 'js-base64';
 import { nodesFromPlainSubscription } from '../../src/core/api/nodes/plainSubscription';
 import { nodesFromSingBoxConfig } from '../../src/core/api/nodes/singBox';
-import { decodeBodyText, decodeBodyTextInSlices } from '../../src/core/encoding/charset';
-import { percentDecode } from '../../src/core/encoding/percent';
-import { decodeUtf8, encodeUtf8 } from '../../src/core/encoding/text';
-import type { JsonObject } from '../../src/core/json';
+import { decodeBodyText, decodeBodyTextInSlices } from '../../src/base/encoding/charset';
+import { percentDecode } from '../../src/base/encoding/percent';
+import { decodeUtf8, encodeUtf8 } from '../../src/base/encoding/text';
+import type { JsonObject } from '../../src/base/json';
 import { buildCompleteConfig } from '../../src/core/vpn/coreConfig';
-import { ruBypassDomains } from '../../src/core/settings';
+import { ruBypassDomains } from '../../src/base/settings';
 import { sampleNodeLists } from './sampleNodeLists';
 
 export interface BenchOptions {

@@ -6,9 +6,9 @@
 import { nodesFromAppNodeList } from '../../src/core/api/nodes/appNodeList';
 import { nodesFromPlainSubscription } from '../../src/core/api/nodes/plainSubscription';
 import { nodesFromSingBoxConfig, parseNodesFromSingBoxConfig } from '../../src/core/api/nodes/singBox';
-import { decodeBodyText, decodeBodyTextInSlices } from '../../src/core/encoding/charset';
-import { shareLinkUrlParts } from '../../src/core/encoding/shareLinkUrlParts';
-import { decodeJson, encodeJson, requireObject, type JsonObject, type JsonValue } from '../../src/core/json';
+import { decodeBodyText, decodeBodyTextInSlices } from '../../src/base/encoding/charset';
+import { shareLinkUrlParts } from '../../src/base/encoding/shareLinkUrlParts';
+import { decodeJson, encodeJson, requireObject, type JsonObject, type JsonValue } from '../../src/base/json';
 import { buildCompleteConfig } from '../../src/core/vpn/coreConfig';
 import { ServerNode, type ShareLinkExtras } from '../../src/models/serverNode';
 

@@ -4,7 +4,7 @@
  * as one line of JSON.
  */
 import './phoneGlobals';
-import { encodeJson } from '../../src/core/json/encode';
+import { encodeJson } from '../../src/base/json/encode';
 import { runJob, type HarnessJob } from './jobs';
 
 declare const print: (text: string) => void;

@@ -3,7 +3,7 @@
  * Reality and Trojan outbounds, and the links of the same servers, plain and in one Base64 block.
  */
 import { parseNodesFromSingBoxConfig } from '../../src/core/api/nodes/singBox';
-import type { JsonObject } from '../../src/core/json';
+import type { JsonObject } from '../../src/base/json';
 
 const NAMES = ['🇩🇪 Germany', 'Finland Helsinki', 'nl1 Amsterdam', 'Франция Париж', 'Резерв'];
 

@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { cloudflareDnsPrimary, geolocationHost, googleDnsPrimary, quad9DnsPrimary, yandexDnsPrimary } from '../../src/core/settings';
+import { cloudflareDnsPrimary, geolocationHost, googleDnsPrimary, quad9DnsPrimary, yandexDnsPrimary } from '../../src/base/settings';
 import { stackInfo } from './stackInfo';
 
 export interface Geolocation {

@@ -3,10 +3,10 @@
 // the bytes it always had.
 import fc from 'fast-check';
 import { domainToASCII, URL as NodeURL } from 'node:url';
-import { decodes, paramsOf } from '../core/encoding/shareLink';
-import { readShareLink } from '../core/encoding/shareLinkReader';
+import { decodes, paramsOf } from '../base/encoding/shareLink';
+import { readShareLink } from '../base/encoding/shareLinkReader';
 import { parseShareLink } from '../core/vpn/shareLinkParser';
-import { defaultServerName } from '../core/settings';
+import { defaultServerName } from '../base/settings';
 import { ServerNode } from './serverNode';
 
 const RUN = { seed: 150404, numRuns: 300 };

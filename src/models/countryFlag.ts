@@ -1,4 +1,4 @@
-import { serviceServerAddress } from '../core/settings';
+import { serviceServerAddress } from '../base/settings';
 
 export type CountryAndFlag = readonly [country: string, flag: string];
 

@@ -1,8 +1,8 @@
-import { linkHost } from '../core/encoding/hostName';
-import { escapeUserInfo, percentEncode, queryValueEscaper } from '../core/encoding/percent';
-import { readBoolean, readInteger, readObject, readString, readText } from '../core/json/readers';
-import type { JsonObject } from '../core/json/types';
-import { defaultServerName } from '../core/settings';
+import { linkHost } from '../base/encoding/hostName';
+import { escapeUserInfo, percentEncode, queryValueEscaper } from '../base/encoding/percent';
+import { readBoolean, readInteger, readObject, readString, readText } from '../base/json/readers';
+import type { JsonObject } from '../base/json/types';
+import { defaultServerName } from '../base/settings';
 import { parseCountryAndFlag } from './countryFlag';
 import type { ServerNodeFields } from './serverNodeFields';
 

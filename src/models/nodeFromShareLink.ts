@@ -1,5 +1,5 @@
-import { decodes } from '../core/encoding/shareLink';
-import { readShareLink } from '../core/encoding/shareLinkReader';
+import { decodes } from '../base/encoding/shareLink';
+import { readShareLink } from '../base/encoding/shareLinkReader';
 import { countryAndFlagOfLowered } from './countryFlag';
 import type { ServerNodeFields } from './serverNodeFields';
 

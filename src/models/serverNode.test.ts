@@ -1,5 +1,5 @@
-import { JsonTypeError, type JsonObject } from '../core/json';
-import { defaultServerName, serviceServerAddress } from '../core/settings';
+import { JsonTypeError, type JsonObject } from '../base/json';
+import { defaultServerName, serviceServerAddress } from '../base/settings';
 import { ServerNode } from './serverNode';
 
 describe('_parseCountryAndFlag', () => {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '../base/json';
 import { buildFullXrayJson } from '../core/vpn/outboundBuilder';
 import { parseCountryAndFlag, type CountryAndFlag } from './countryFlag';
 import { nodeFieldsFromOutbound } from './nodeFromOutbound';

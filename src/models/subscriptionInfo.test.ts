@@ -1,4 +1,4 @@
-import { JsonTypeError, type JsonObject } from '../core/json';
+import { JsonTypeError, type JsonObject } from '../base/json';
 import { SubscriptionInfo } from './subscriptionInfo';
 
 test.each([

@@ -4,7 +4,7 @@ import {
   readNumber,
   readString,
   type JsonObject,
-} from '../core/json';
+} from '../base/json';
 
 /** The subscription record of the status request. Immutable. */
 export class SubscriptionInfo {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { routingDirectExample, routingVpnExample } from '../core/settings';
+import { routingDirectExample, routingVpnExample } from '../base/settings';
 import { usePlatform } from '../state/platformContext';
 import { useIsShown } from '../state/useIsShown';
 import { BottomSheet } from '../widgets/BottomSheet';

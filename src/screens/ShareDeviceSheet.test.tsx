@@ -4,7 +4,7 @@ import { deferred } from '../../test/fakes/deferred';
 import { jsonResponse, type Responder } from '../../test/fakes/fakeHttpClient';
 import { fakePlatformServices } from '../../test/fakes/fakePlatformServices';
 import { renderSheet, settle, sheetHwid, sheetToken } from '../../test/fakes/sheetRig';
-import { serviceWebAddress } from '../core/settings';
+import { serviceWebAddress } from '../base/settings';
 import type { HttpResponse } from '../platform/http/types';
 import { ShareDeviceSheet } from './ShareDeviceSheet';
 

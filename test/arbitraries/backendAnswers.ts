@@ -1,7 +1,7 @@
 // Backend answers for property tests: share links, node-list answers, sing-box outbounds and
 // status objects, every key absent, of its own type or any JSON value, texts full of escapes.
 import fc from 'fast-check';
-import type { JsonObject, JsonValue } from '../../src/core/json';
+import type { JsonObject, JsonValue } from '../../src/base/json';
 
 export const piece = fc.oneof(
   fc.string(),

@@ -1,5 +1,5 @@
-import { isJsonObject, readTextOr, type JsonObject, type JsonValue } from '../json';
-import { JsonTypeError } from '../json/errors';
+import { isJsonObject, readTextOr, type JsonObject, type JsonValue } from '../../base/json';
+import { JsonTypeError } from '../../base/json/errors';
 import { ApiError } from './apiError';
 import { withQuery } from './query';
 import type { ApiRequester } from './requester';

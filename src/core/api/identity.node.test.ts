@@ -1,6 +1,6 @@
 import { json, LocalHttpServer, type Answer } from '../../../test/fakes/localHttpServer';
 import { createFetchHttpClient } from '../../platform/http/fetchHttpClient';
-import { JsonSyntaxError, JsonTypeError } from '../json';
+import { JsonSyntaxError, JsonTypeError } from '../../base/json';
 import { AppApiClient } from './appApiClient';
 
 let server: LocalHttpServer;

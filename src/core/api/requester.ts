@@ -1,4 +1,4 @@
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../base/json';
 import type { ApiResponse } from './response';
 
 /** What the request helpers need of the client: its two transport calls. */

@@ -1,5 +1,5 @@
-import { decodeBodyText, decodeBodyTextInSlices } from '../encoding/charset';
-import { decodeJson, decodeJsonObject, type JsonObject, type JsonValue } from '../json';
+import { decodeBodyText, decodeBodyTextInSlices } from '../../base/encoding/charset';
+import { decodeJson, decodeJsonObject, type JsonObject, type JsonValue } from '../../base/json';
 
 export interface ApiResponse {
   status: number;

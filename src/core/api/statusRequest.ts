@@ -1,5 +1,5 @@
 import { SubscriptionInfo } from '../../models/subscriptionInfo';
-import { isJsonObject, readTextOr } from '../json';
+import { isJsonObject, readTextOr } from '../../base/json';
 import { ApiError } from './apiError';
 import { withQuery } from './query';
 import type { ApiRequester } from './requester';

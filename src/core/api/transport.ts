@@ -1,6 +1,6 @@
 import type { HttpClient, HttpMethod } from '../../platform/http/types';
-import { encodeUtf8 } from '../encoding/text';
-import { encodeJson, type JsonObject } from '../json';
+import { encodeUtf8 } from '../../base/encoding/text';
+import { encodeJson, type JsonObject } from '../../base/json';
 import { attemptOrder, rememberActiveEndpoint } from './endpoint';
 import type { ApiResponse } from './response';
 

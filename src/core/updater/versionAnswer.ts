@@ -1,4 +1,4 @@
-import { readBoolean, readInteger, readString, type JsonObject } from '../json';
+import { readBoolean, readInteger, readString, type JsonObject } from '../../base/json';
 
 export const defaultChangelog = [
   '• Улучшена стабильность соединения',

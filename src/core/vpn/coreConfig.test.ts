@@ -8,7 +8,7 @@ import {
   serviceServerAddress,
   yandexDnsPrimary,
   yandexDnsSecondary,
-} from '../settings';
+} from '../../base/settings';
 import { buildCompleteConfig, CoreConfigError } from './coreConfig';
 import type { OutboundSource } from './outboundBuilder';
 

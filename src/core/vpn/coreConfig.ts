@@ -1,4 +1,4 @@
-import { encodeJson } from '../json/encode';
+import { encodeJson } from '../../base/json/encode';
 import { isJsonObject, sniffingSettings, type JsonObject } from './config/jsonTypes';
 import { dnsSection, routingSection } from './config/routingAndDns';
 import { classifyEntries } from './config/userEntries';

@@ -1,4 +1,4 @@
-import { relayHost } from '../settings';
+import { relayHost } from '../../base/settings';
 import { delayAnswerBackstopMs, pingSingleNode } from './latency';
 import { pickBestAutoNode } from './nodeChoice';
 import { controllerRig, makeNode, settle } from '../../../test/fakes/controllerRig';

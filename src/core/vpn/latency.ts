@@ -1,7 +1,7 @@
 import type { ServerNode } from '../../models/serverNode';
 import type { TcpProbe } from '../../platform/tcpProbe/types';
 import type { VpnCore } from '../../platform/vpnCore/types';
-import { withinTimeLimit } from './timeLimit';
+import { withinTimeLimit } from '../../base/timeLimit';
 
 export const tcpProbeTimeoutMs = 1800;
 /** A delay test's own limit, which the core counts from the test's start. */

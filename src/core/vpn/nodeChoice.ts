@@ -1,5 +1,5 @@
 import type { ServerNode } from '../../models/serverNode';
-import { relayHost } from '../settings';
+import { relayHost } from '../../base/settings';
 
 /** Fields the choice reads; the controller hands in real `ServerNode`s. */
 type ChoiceNode = Pick<ServerNode, 'name' | 'country' | 'address' | 'latencyMs'>;

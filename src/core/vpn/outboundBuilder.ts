@@ -1,9 +1,9 @@
-import { asciiHostName, hostForCore } from '../encoding/hostName';
-import { paramsOf } from '../encoding/shareLink';
-import { readShareLink } from '../encoding/shareLinkReader';
-import { decodeEmbeddedJson } from '../json/decode';
-import { encodeJson } from '../json/encode';
-import { defaultServerName, fallbackUserId } from '../settings';
+import { asciiHostName, hostForCore } from '../../base/encoding/hostName';
+import { paramsOf } from '../../base/encoding/shareLink';
+import { readShareLink } from '../../base/encoding/shareLinkReader';
+import { decodeEmbeddedJson } from '../../base/json/decode';
+import { encodeJson } from '../../base/json/encode';
+import { defaultServerName, fallbackUserId } from '../../base/settings';
 import { sniffingSettings, type JsonObject } from './config/jsonTypes';
 
 /** What the builder reads of a node. */

@@ -1,6 +1,6 @@
-import { encodeJson } from '../json/encode';
-import { decodes, type ShareLink } from '../encoding/shareLink';
-import { readShareLink } from '../encoding/shareLinkReader';
+import { encodeJson } from '../../base/json/encode';
+import { decodes, type ShareLink } from '../../base/encoding/shareLink';
+import { readShareLink } from '../../base/encoding/shareLinkReader';
 import type { JsonObject } from './config/jsonTypes';
 import { hysteriaOutbound } from './config/hysteriaOutbound';
 import { shadowsocksOutbound, socksOutbound } from './config/plainOutbounds';

@@ -3,7 +3,7 @@ import { debugEvent, debugLog } from '../../platform/debugLog';
 import type { VpnCore } from '../../platform/vpnCore/types';
 import { buildCompleteConfig } from './coreConfig';
 import { parseShareLink } from './shareLinkParser';
-import { TimeLimitError, withinTimeLimit } from './timeLimit';
+import { TimeLimitError, withinTimeLimit } from '../../base/timeLimit';
 import { ControllerOperations, type Operation } from './vpnControllerOperations';
 import { readRoutingPreferences } from './vpnControllerRouting';
 import { measuredOr, tunnelRemark, VpnControllerState, type VpnControllerServices } from './vpnControllerState';

@@ -1,4 +1,4 @@
-import { appBuildNumber, appVersionName } from '../../core/settings';
+import { appBuildNumber, appVersionName } from '../../base/settings';
 import type { PackageInfo, PackageVersion } from './types';
 
 // A web build has no installed package: it reports the version it was built as.

@@ -1,5 +1,5 @@
 import { parseShareLink } from '../../core/vpn/shareLinkParser';
-import { withinTimeLimit } from '../../core/vpn/timeLimit';
+import { withinTimeLimit } from '../../base/timeLimit';
 import type { CoreStatusListener, VpnCore } from './types';
 
 /** Name under which the Android side registers the core module (see CONTRACT.md). */

@@ -1,6 +1,6 @@
 import type { AppApiClient } from '../../core/api/appApiClient';
 import { failureText } from '../../core/api/failureText';
-import { readText } from '../../core/json';
+import { readText } from '../../base/json';
 import { ModelStore } from '../../state/modelStore';
 import type { SnackBarOptions } from '../../widgets/SnackBarHost';
 import type { CodeSheetInputs } from '../home/homeOverlay';

@@ -1,4 +1,4 @@
-import { telegramBotHandle, telegramLinkHost } from '../../core/settings';
+import { telegramBotHandle, telegramLinkHost } from '../../base/settings';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
 
 export const botAppLink = `tg://resolve?domain=${telegramBotHandle}`;

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonTypeError, readInteger, readList, readText, type JsonObject } from '../../core/json';
+import { isJsonObject, JsonTypeError, readInteger, readList, readText, type JsonObject } from '../../base/json';
 
 /** The first unread announcement of an in-app notifications answer, as the dialog shows it. */
 export interface Announcement {

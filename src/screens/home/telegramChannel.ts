@@ -1,4 +1,4 @@
-import { telegramChannelHandle, telegramLinkHost } from '../../core/settings';
+import { telegramChannelHandle, telegramLinkHost } from '../../base/settings';
 import { launchUrlSafe } from '../../platform/urlLauncher/launchUrlSafe';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
 

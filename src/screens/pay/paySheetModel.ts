@@ -1,6 +1,6 @@
 import type { AppApiClient } from '../../core/api/appApiClient';
 import { failureText } from '../../core/api/failureText';
-import type { JsonObject } from '../../core/json';
+import type { JsonObject } from '../../base/json';
 import type { UrlLauncher } from '../../platform/urlLauncher/types';
 import { ModelStore } from '../../state/modelStore';
 import { launchTelegramChannel } from '../home/telegramChannel';

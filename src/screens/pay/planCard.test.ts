@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/json';
+import type { JsonObject } from '../../base/json';
 import { initialPlanId, planBadge, priceToPay, readPlan, type AppliedPromo } from './planCard';
 
 const noPromo: AppliedPromo = { percent: 0, allowedPlans: [] };

@@ -1,4 +1,4 @@
-import { readText, type JsonObject } from '../../core/json';
+import { readText, type JsonObject } from '../../base/json';
 
 /** A plan map as its card reads it; each value has its fallback when the key is absent. */
 export interface PlanView {

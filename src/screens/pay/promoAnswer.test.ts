@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/json';
+import type { JsonObject } from '../../base/json';
 import { readPromoAnswer } from './promoAnswer';
 
 const plans: JsonObject[] = [

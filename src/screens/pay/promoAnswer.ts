@@ -1,4 +1,4 @@
-import { jsonText, readFiniteNumber, readList, readText, type JsonObject } from '../../core/json';
+import { jsonText, readFiniteNumber, readList, readText, type JsonObject } from '../../base/json';
 import { readPlan } from './planCard';
 
 export type PromoOutcome =

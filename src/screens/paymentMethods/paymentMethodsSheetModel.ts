@@ -1,6 +1,6 @@
 import type { AppApiClient } from '../../core/api/appApiClient';
 import type { CommandOutcome } from '../../core/api/catalogue';
-import type { JsonValue } from '../../core/json';
+import type { JsonValue } from '../../base/json';
 import type { Preferences } from '../../platform/preferences/types';
 import { ModelStore } from '../../state/modelStore';
 import type { SnackBarOptions } from '../../widgets/SnackBarHost';

@@ -1,6 +1,6 @@
 import { bodyObject } from '../../core/api/response';
-import { readText } from '../../core/json';
-import { cloudflareDnsPrimary, geolocationHost, googleDnsPrimary, quad9DnsPrimary, yandexDnsPrimary } from '../../core/settings';
+import { readText } from '../../base/json';
+import { cloudflareDnsPrimary, geolocationHost, googleDnsPrimary, quad9DnsPrimary, yandexDnsPrimary } from '../../base/settings';
 import type { HttpClient } from '../../platform/http/types';
 import type { TcpProbe } from '../../platform/tcpProbe/types';
 import { ModelStore } from '../../state/modelStore';

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { defaultSites } from '../../core/settings';
+import { defaultSites } from '../../base/settings';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { SheetTitle } from '../../widgets/SheetTitle';

@@ -6,7 +6,7 @@ import {
   telegramSupportHandle,
   threadsHandle,
   threadsWebHost,
-} from '../../core/settings';
+} from '../../base/settings';
 
 export interface SettingsLink {
   title: string;

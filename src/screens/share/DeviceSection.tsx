@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, IconButton, Tooltip } from 'react-native-paper';
-import type { JsonObject } from '../../core/json';
+import type { JsonObject } from '../../base/json';
 import { themeColors } from '../../core/theme/themeValues';
 import { materialIcon } from '../../widgets/materialIcon';
 import { deviceRow, type DeviceRow } from './deviceRecord';

@@ -1,4 +1,4 @@
-import { jsonText, type JsonObject } from '../../core/json';
+import { jsonText, type JsonObject } from '../../base/json';
 
 /** One row of the device list, as the sheet draws it from a backend record. */
 export interface DeviceRow {

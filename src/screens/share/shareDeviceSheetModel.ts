@@ -1,6 +1,6 @@
 import type { AppApiClient } from '../../core/api/appApiClient';
 import { failureDescription, failureText } from '../../core/api/failureText';
-import type { JsonObject } from '../../core/json';
+import type { JsonObject } from '../../base/json';
 import type { PlatformServices } from '../../platform/services';
 import { ModelStore } from '../../state/modelStore';
 import type { SnackBarOptions } from '../../widgets/SnackBarHost';

@@ -1,5 +1,5 @@
-import { readNumber, readText, type JsonObject } from '../../core/json';
-import { serviceWebAddress, telegramShareAddress } from '../../core/settings';
+import { readNumber, readText, type JsonObject } from '../../base/json';
+import { serviceWebAddress, telegramShareAddress } from '../../base/settings';
 
 export interface SharingCode {
   /** The invitation code as text; absent when the answer carried none. */

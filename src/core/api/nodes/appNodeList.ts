@@ -1,6 +1,6 @@
 import { ServerNode } from '../../../models/serverNode';
-import { firstPresent, readString, readText } from '../../json/readers';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../json/types';
+import { firstPresent, readString, readText } from '../../../base/json/readers';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../base/json/types';
 import { nodesFromShareLines } from './shareLines';
 import { buildInSlices } from './slices';
 

@@ -1,5 +1,5 @@
 import type { ServerNode } from '../../../models/serverNode';
-import { requireObject, type JsonObject } from '../../json';
+import { requireObject, type JsonObject } from '../../../base/json';
 import { ApiError } from '../apiError';
 import { segment, withQuery } from '../query';
 import type { ApiRequester } from '../requester';

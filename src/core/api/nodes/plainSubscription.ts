@@ -1,8 +1,8 @@
 import type { ServerNode } from '../../../models/serverNode';
-import { decodeBase64Digits, strictBase64Digits } from '../../encoding/base64';
-import { decodeUtf8InSlices } from '../../encoding/charset';
+import { decodeBase64Digits, strictBase64Digits } from '../../../base/encoding/base64';
+import { decodeUtf8InSlices } from '../../../base/encoding/charset';
 import { nodesFromShareLines } from './shareLines';
-import { yieldWhenSpent } from '../../timeSlices';
+import { yieldWhenSpent } from '../../../base/timeSlices';
 
 // A 10,000-link list is about 3 MB of Base64; decoding it in one go holds the screen for
 // several frames on a phone (a second where the engine has no atob), so it goes whole groups

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { ServerNode } from '../../../models/serverNode';
 import { SubscriptionInfo } from '../../../models/subscriptionInfo';
 import { anyLink, nodeListAnswer, shareLink, singBoxConfig, statusObject } from '../../../../test/arbitraries/backendAnswers';
-import { JsonTypeError } from '../../json';
+import { JsonTypeError } from '../../../base/json';
 import { nodesFromAppNodeList } from './appNodeList';
 import { nodesFromPlainSubscription } from './plainSubscription';
 import { nodesFromSingBoxConfig, parseNodesFromSingBoxConfig } from './singBox';

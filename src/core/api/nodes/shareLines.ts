@@ -1,5 +1,5 @@
 import { ServerNode } from '../../../models/serverNode';
-import { yieldWhenSpent } from '../../timeSlices';
+import { yieldWhenSpent } from '../../../base/timeSlices';
 import { buildInSlices } from './slices';
 
 const ACCEPTED_PREFIXES = ['vless://', 'trojan://', 'ss://', 'vmess://', 'hysteria2://'] as const;

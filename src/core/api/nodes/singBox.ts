@@ -1,6 +1,6 @@
 import { ServerNode } from '../../../models/serverNode';
-import { readList, readText } from '../../json/readers';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../json/types';
+import { readList, readText } from '../../../base/json/readers';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../base/json/types';
 import { buildInSlices } from './slices';
 
 const ACCEPTED_TYPES = new Set(['vless', 'shadowtls', 'vmess', 'trojan', 'hysteria2']);

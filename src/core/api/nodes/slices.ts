@@ -1,4 +1,4 @@
-import { yieldWhenSpent } from '../../timeSlices';
+import { yieldWhenSpent } from '../../../base/timeSlices';
 
 // Building one node takes microseconds: the clock is read every few of them only.
 const CHECK_EVERY = 16;

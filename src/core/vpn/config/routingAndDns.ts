@@ -8,7 +8,7 @@ import {
   serviceServerAddress,
   yandexDnsPrimary,
   yandexDnsSecondary,
-} from '../../settings';
+} from '../../../base/settings';
 import type { JsonObject } from './jsonTypes';
 import type { ClassifiedEntries } from './userEntries';
 

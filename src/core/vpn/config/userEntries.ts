@@ -1,5 +1,5 @@
-import { asciiHostName } from '../../encoding/hostName';
-import { canonicalIpv6 } from '../../encoding/ipv6';
+import { asciiHostName } from '../../../base/encoding/hostName';
+import { canonicalIpv6 } from '../../../base/encoding/ipv6';
 import { isIpv4Shaped, isIpv6Shaped, withoutPath, withoutScheme } from './entryText';
 import { regexpProblem } from './regexpCheck';
 

@@ -1,10 +1,10 @@
 // Values nested thousands deep, where the app turns them into text or writes them into a
 // configuration: the operation's own default or failure, never the engine's stack overflow.
 import { FakeHttpClient } from '../../../test/fakes/fakeHttpClient';
-import { AppApiClient } from '../api/appApiClient';
-import { parseNodesFromSingBoxConfig } from '../api/nodes/singBox';
-import { buildCompleteConfig } from '../vpn/coreConfig';
-import { buildFullXrayJson } from '../vpn/outboundBuilder';
+import { AppApiClient } from '../../core/api/appApiClient';
+import { parseNodesFromSingBoxConfig } from '../../core/api/nodes/singBox';
+import { buildCompleteConfig } from '../../core/vpn/coreConfig';
+import { buildFullXrayJson } from '../../core/vpn/outboundBuilder';
 import { JsonTypeError } from './errors';
 import { jsonText } from './readers';
 

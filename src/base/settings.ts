@@ -3,7 +3,7 @@
  * Nothing here is a user preference (those live in the preference store).
  */
 
-import { ruBypassDomainList } from './vpn/ruBypassDomains';
+import { ruBypassDomainList } from './ruBypassDomains';
 
 // --- Backend -----------------------------------------------------------------------------------
 

@@ -1,4 +1,4 @@
-import { ruBypassDomains, serviceDomain } from '../settings';
+import { ruBypassDomains, serviceDomain } from './settings';
 import { ruBypassCategoryCounts } from './ruBypassDomains';
 
 describe('the bypass domain list', () => {
