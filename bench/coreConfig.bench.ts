@@ -2,7 +2,7 @@
 // its own result, in the same run. Run alone with `npx tsx bench/coreConfig.bench.ts`.
 import { performance } from 'node:perf_hooks';
 import { buildCompleteConfig } from '../src/core/vpn/coreConfig';
-import type { OutboundSource } from '../src/core/vpn/outboundBuilder';
+import type { OutboundSource } from '../src/models/outboundBuilder';
 
 const ITERATIONS = 500;
 const ROUNDS = 15;

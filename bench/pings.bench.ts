@@ -12,7 +12,7 @@
 import net from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { ServerNode } from '../src/models/serverNode';
-import { parseShareLink } from '../src/core/vpn/shareLinkParser';
+import { parseShareLink } from '../src/models/shareLinkParser';
 import { withinTimeLimit } from '../src/base/timeLimit';
 import { CoreHostClient } from '../src/platform/vpnCore/coreHostClient';
 import { browserLikeFetch } from '../dev/core-host/browserLikeFetch';

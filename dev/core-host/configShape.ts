@@ -1,6 +1,6 @@
 /** What the host needs to know of a core configuration, read defensively: it comes from a page. */
 
-import { isJsonObject as isObject, type JsonObject as Json } from '../../src/core/vpn/config/jsonTypes';
+import { isJsonObject as isObject, type JsonObject as Json } from '../../src/models/outbound/jsonTypes';
 
 export interface Endpoint {
   host: string;

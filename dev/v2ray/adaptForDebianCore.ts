@@ -20,7 +20,7 @@
  */
 
 import { createHash } from 'node:crypto';
-import { isJsonObject as isObject, type JsonObject as Json } from '../../src/core/vpn/config/jsonTypes';
+import { isJsonObject as isObject, type JsonObject as Json } from '../../src/models/outbound/jsonTypes';
 
 export type Adapted = { config: string } | { refused: string };
 

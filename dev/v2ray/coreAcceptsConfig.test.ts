@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildCompleteConfig } from '../../src/core/vpn/coreConfig';
-import type { OutboundSource } from '../../src/core/vpn/outboundBuilder';
+import type { OutboundSource } from '../../src/models/outboundBuilder';
 import { adaptForDebianCore, uuidForTextId } from './adaptForDebianCore';
 import { encodeGeoIpList, encodeGeoSiteList, geoListsNamedBy, writeGeoData } from './geoData';
 import { testWithCore } from './testWithCore';

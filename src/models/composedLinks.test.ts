@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { domainToASCII, URL as NodeURL } from 'node:url';
 import { decodes, paramsOf } from '../base/encoding/shareLink';
 import { readShareLink } from '../base/encoding/shareLinkReader';
-import { parseShareLink } from '../core/vpn/shareLinkParser';
+import { parseShareLink } from './shareLinkParser';
 import { defaultServerName } from '../base/settings';
 import { ServerNode } from './serverNode';
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../base/json';
-import { buildFullXrayJson } from '../core/vpn/outboundBuilder';
+import { buildFullXrayJson } from './outboundBuilder';
 import { parseCountryAndFlag, type CountryAndFlag } from './countryFlag';
 import { nodeFieldsFromOutbound } from './nodeFromOutbound';
 import { nodeFieldsFromShareLink, type ShareLinkExtras } from './nodeFromShareLink';

@@ -4,7 +4,7 @@ import { FakeHttpClient } from '../../../test/fakes/fakeHttpClient';
 import { AppApiClient } from '../../core/api/appApiClient';
 import { parseNodesFromSingBoxConfig } from '../../core/api/nodes/singBox';
 import { buildCompleteConfig } from '../../core/vpn/coreConfig';
-import { buildFullXrayJson } from '../../core/vpn/outboundBuilder';
+import { buildFullXrayJson } from '../../models/outboundBuilder';
 import { JsonTypeError } from './errors';
 import { jsonText } from './readers';
 

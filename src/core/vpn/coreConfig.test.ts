@@ -10,7 +10,7 @@ import {
   yandexDnsSecondary,
 } from '../../base/settings';
 import { buildCompleteConfig, CoreConfigError } from './coreConfig';
-import type { OutboundSource } from './outboundBuilder';
+import type { OutboundSource } from '../../models/outboundBuilder';
 
 type Rule = Record<string, unknown> & { outboundTag: string };
 type Config = {

@@ -1,9 +1,9 @@
 import { encodeJson } from '../../base/json/encode';
-import { isJsonObject, sniffingSettings, type JsonObject } from './config/jsonTypes';
+import { isJsonObject, sniffingSettings, type JsonObject } from '../../models/outbound/jsonTypes';
 import { dnsSection, routingSection } from './config/routingAndDns';
 import { classifyEntries } from './config/userEntries';
-import { buildFullXrayJson, type OutboundSource } from './outboundBuilder';
-import { parseShareLink } from './shareLinkParser';
+import { buildFullXrayJson, type OutboundSource } from '../../models/outboundBuilder';
+import { parseShareLink } from '../../models/shareLinkParser';
 
 /** Raised when a base document's inbounds or outbounds are not lists of objects. */
 export class CoreConfigError extends Error {

@@ -2,7 +2,7 @@ import type { ServerNode } from '../../models/serverNode';
 import { debugEvent, debugLog } from '../../platform/debugLog';
 import type { VpnCore } from '../../platform/vpnCore/types';
 import { buildCompleteConfig } from './coreConfig';
-import { parseShareLink } from './shareLinkParser';
+import { parseShareLink } from '../../models/shareLinkParser';
 import { TimeLimitError, withinTimeLimit } from '../../base/timeLimit';
 import { ControllerOperations, type Operation } from './vpnControllerOperations';
 import { readRoutingPreferences } from './vpnControllerRouting';

@@ -1,4 +1,4 @@
-import { parseShareLink } from '../../core/vpn/shareLinkParser';
+import { parseShareLink } from '../../models/shareLinkParser';
 import { noCoreHostMessage, type CoreHostAccess } from './coreHostAccess';
 import { createCoreHostBatch } from './coreHostBatch';
 import { CoreHostClient, type JsonAnswer } from './coreHostClient';

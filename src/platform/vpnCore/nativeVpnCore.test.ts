@@ -1,4 +1,4 @@
-import { parseShareLink } from '../../core/vpn/shareLinkParser';
+import { parseShareLink } from '../../models/shareLinkParser';
 import { createNativeVpnCore, type CoreStatusEvent, type StartOptions, type VelantorCoreModule } from './nativeVpnCore';
 
 function fakeModule(answers: { permission?: boolean | null; delay?: number | null | Promise<number | null> } = {}) {

@@ -1,4 +1,4 @@
-import { parseShareLink } from '../../core/vpn/shareLinkParser';
+import { parseShareLink } from '../../models/shareLinkParser';
 import { withinTimeLimit } from '../../base/timeLimit';
 import type { CoreStatusListener, VpnCore } from './types';
 

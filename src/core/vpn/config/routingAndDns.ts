@@ -9,7 +9,7 @@ import {
   yandexDnsPrimary,
   yandexDnsSecondary,
 } from '../../../base/settings';
-import type { JsonObject } from './jsonTypes';
+import type { JsonObject } from '../../../models/outbound/jsonTypes';
 import type { ClassifiedEntries } from './userEntries';
 
 export const privateRanges: readonly string[] = [

@@ -1,10 +1,10 @@
-import { asciiHostName, hostForCore } from '../../base/encoding/hostName';
-import { paramsOf } from '../../base/encoding/shareLink';
-import { readShareLink } from '../../base/encoding/shareLinkReader';
-import { decodeEmbeddedJson } from '../../base/json/decode';
-import { encodeJson } from '../../base/json/encode';
-import { defaultServerName, fallbackUserId } from '../../base/settings';
-import { sniffingSettings, type JsonObject } from './config/jsonTypes';
+import { asciiHostName, hostForCore } from '../base/encoding/hostName';
+import { paramsOf } from '../base/encoding/shareLink';
+import { readShareLink } from '../base/encoding/shareLinkReader';
+import { decodeEmbeddedJson } from '../base/json/decode';
+import { encodeJson } from '../base/json/encode';
+import { defaultServerName, fallbackUserId } from '../base/settings';
+import { sniffingSettings, type JsonObject } from './outbound/jsonTypes';
 
 /** What the builder reads of a node. */
 export interface OutboundSource {

@@ -1,4 +1,4 @@
-import { userInfoOf, type ShareLink } from '../../../base/encoding/shareLink';
+import { userInfoOf, type ShareLink } from '../../base/encoding/shareLink';
 import type { JsonObject } from './jsonTypes';
 import { ShareLinkError } from './shareLinkError';
 

@@ -1,7 +1,7 @@
-import type { LinkParams } from '../../../base/encoding/shareLink';
-import { decodeBase64Strict } from '../../../base/encoding/base64';
-import { asciiHostName } from '../../../base/encoding/hostName';
-import { decodeUtf8 } from '../../../base/encoding/text';
+import type { LinkParams } from '../../base/encoding/shareLink';
+import { decodeBase64Strict } from '../../base/encoding/base64';
+import { asciiHostName } from '../../base/encoding/hostName';
+import { decodeUtf8 } from '../../base/encoding/text';
 import { isJsonObject, type JsonObject } from './jsonTypes';
 import { muxOff, userLevel } from './linkParts';
 import { ShareLinkError } from './shareLinkError';

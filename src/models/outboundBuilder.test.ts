@@ -1,4 +1,4 @@
-import { defaultServerName, fallbackUserId } from '../../base/settings';
+import { defaultServerName, fallbackUserId } from '../base/settings';
 import { buildFullXrayJson, type OutboundSource } from './outboundBuilder';
 
 type Doc = {

@@ -1,14 +1,14 @@
-import { encodeJson } from '../../base/json/encode';
-import { decodes, type ShareLink } from '../../base/encoding/shareLink';
-import { readShareLink } from '../../base/encoding/shareLinkReader';
-import type { JsonObject } from './config/jsonTypes';
-import { hysteriaOutbound } from './config/hysteriaOutbound';
-import { shadowsocksOutbound, socksOutbound } from './config/plainOutbounds';
-import { ShareLinkError } from './config/shareLinkError';
-import { vmessOutbound } from './config/vmessOutbound';
-import { trojanOutbound, vlessOutbound } from './config/vlessTrojanOutbounds';
+import { encodeJson } from '../base/json/encode';
+import { decodes, type ShareLink } from '../base/encoding/shareLink';
+import { readShareLink } from '../base/encoding/shareLinkReader';
+import type { JsonObject } from './outbound/jsonTypes';
+import { hysteriaOutbound } from './outbound/hysteriaOutbound';
+import { shadowsocksOutbound, socksOutbound } from './outbound/plainOutbounds';
+import { ShareLinkError } from './outbound/shareLinkError';
+import { vmessOutbound } from './outbound/vmessOutbound';
+import { trojanOutbound, vlessOutbound } from './outbound/vlessTrojanOutbounds';
 
-export { ShareLinkError } from './config/shareLinkError';
+export { ShareLinkError } from './outbound/shareLinkError';
 
 const linkScheme = /^([A-Za-z][A-Za-z0-9+.-]*):\/\//;
 

@@ -1,4 +1,4 @@
-import { paramsOf, type ShareLink } from '../../../base/encoding/shareLink';
+import { paramsOf, type ShareLink } from '../../base/encoding/shareLink';
 import type { JsonObject } from './jsonTypes';
 import { muxOff, portOr443, requireHost, requireUserInfo, userLevel } from './linkParts';
 import { streamSettingsFromParams } from './streamSettings';

@@ -1,5 +1,5 @@
-import { paramsOf, type ShareLink } from '../../../base/encoding/shareLink';
-import { asciiHostName } from '../../../base/encoding/hostName';
+import { paramsOf, type ShareLink } from '../../base/encoding/shareLink';
+import { asciiHostName } from '../../base/encoding/hostName';
 import type { JsonObject } from './jsonTypes';
 import { decodedUserInfo, portOr443, requireHost } from './linkParts';
 import { ShareLinkError } from './shareLinkError';

@@ -1,6 +1,6 @@
-import type { LinkParams } from '../../../base/encoding/shareLink';
-import { asciiHostName } from '../../../base/encoding/hostName';
-import { decodeEmbeddedJson } from '../../../base/json/decode';
+import type { LinkParams } from '../../base/encoding/shareLink';
+import { asciiHostName } from '../../base/encoding/hostName';
+import { decodeEmbeddedJson } from '../../base/json/decode';
 import type { JsonObject } from './jsonTypes';
 
 export interface StreamDefaults {

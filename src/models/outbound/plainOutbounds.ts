@@ -1,6 +1,6 @@
-import { paramsOf, type ShareLink } from '../../../base/encoding/shareLink';
-import { decodeBase64Strict } from '../../../base/encoding/base64';
-import { decodeUtf8 } from '../../../base/encoding/text';
+import { paramsOf, type ShareLink } from '../../base/encoding/shareLink';
+import { decodeBase64Strict } from '../../base/encoding/base64';
+import { decodeUtf8 } from '../../base/encoding/text';
 import type { JsonObject } from './jsonTypes';
 import { decodedUserInfo, muxOff, requireHost, requirePort, userLevel } from './linkParts';
 import { ShareLinkError } from './shareLinkError';
