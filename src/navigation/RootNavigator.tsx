@@ -6,7 +6,7 @@ import { SplashInitializerScreen } from '../screens/SplashInitializerScreen';
 import { useAppTheme } from '../theme/appTheme';
 import { navigationThemeFrom } from '../theme/navigationTheme';
 import { stackScreenOptions } from '../theme/stackScreenOptions';
-import type { RootStackParamList } from './rootStack';
+import type { RootStackParamList } from '../screens/rootStack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -7,7 +7,7 @@ import { deferred } from '../../test/fakes/deferred';
 import { jsonResponse } from '../../test/fakes/fakeHttpClient';
 import { fakePlatformServices } from '../../test/fakes/fakePlatformServices';
 import { statusActivatingTrial, statusInitializing } from '../core/startup/statusTexts';
-import type { RootScreenProps, RootStackParamList } from '../navigation/rootStack';
+import type { RootScreenProps, RootStackParamList } from './rootStack';
 import type { HttpResponse } from '../platform/http/types';
 import type { PlatformServices } from '../platform/services';
 import { PlatformProvider } from '../state/platformContext';

@@ -5,7 +5,7 @@ import { AppApiClient } from '../core/api/appApiClient';
 import { runBootstrap, type StartupDestination } from '../core/startup/bootstrap';
 import { statusInitializing } from '../core/startup/statusTexts';
 import { themeColors } from '../core/theme/themeValues';
-import type { RootScreenProps } from '../navigation/rootStack';
+import type { RootScreenProps } from './rootStack';
 import { usePlatform } from '../state/platformContext';
 import { useIsShown } from '../state/useIsShown';
 import { useAppTheme } from '../theme/appTheme';
