@@ -1,4 +1,5 @@
-// Import boundaries of the house, checked by `npm run check`.
+// Import boundaries of the house, checked by `npm run check`; the floors of the app's code, which
+// keep data flowing platform -> core -> state -> screens, are in .dependency-cruiser-floors.js.
 const uiModules =
   '^node_modules/(react|react-dom|react-native|react-native-[^/]+|@react-native[^/]*/[^/]+|@react-navigation/[^/]+|@expo/vector-icons|expo-status-bar|expo-navigation-bar|expo-router)(/|$)';
 
@@ -7,17 +8,10 @@ module.exports = {
   forbidden: [
     {
       name: 'core-is-pure',
-      comment: 'src/core and src/models are plain TypeScript: no React, react-native or UI module.',
+      comment: 'src/base, src/models and src/core are plain TypeScript: no React, react-native or UI module.',
       severity: 'error',
-      from: { path: '^src/(core|models)/' },
+      from: { path: '^src/(base|models|core)/' },
       to: { path: uiModules },
-    },
-    {
-      name: 'core-does-not-reach-up',
-      comment: 'Data flows platform -> core -> state -> screens; the core never imports what sits above it.',
-      severity: 'error',
-      from: { path: '^src/(core|models|platform)/', pathNot: '\\.test\\.tsx?$' },
-      to: { path: '^src/(screens|widgets|state|theme|navigation|main)' },
     },
     {
       name: 'no-circular',
