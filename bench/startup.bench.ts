@@ -3,18 +3,16 @@
 // timed from the same page in the same run; then the size of the exported JS and what it is made of.
 // Targets: start-up screen -> power button <= 2 round trips + 150 ms; JS <= 1.5 MB minified.
 // Run alone with `npx tsx bench/startup.bench.ts`.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { findExecutable } from '../dev/stack/findExecutable';
+import type { Browser, Page } from 'playwright-core';
 import { startStack } from '../dev/stack/startStack';
-import { repoRoot } from '../dev/stack/webExport';
 import { startStaticServer } from '../dev/web/staticServer';
 import { accessCookie } from '../dev/web/webAccess';
 import { bundleContributors } from './bundleContributors';
+import { exportProduction, launchBenchBrowser } from './productionWeb';
 import { median, ms } from './tunnelIsolation';
 
 const ROUNDS = 7;
@@ -80,21 +78,6 @@ async function measureStartups(browser: Browser, web: { url: string; accessToken
   return { fresh, returning };
 }
 
-/**
- * A minified export pointed at this run's backend. Built here with a clean bundler cache: the
- * backend address is inlined at transform time, and a cached transform would keep an old one.
- */
-function exportProduction(outDir: string, backendUrl: string): void {
-  const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'];
-  const result = spawnSync(process.execPath, [expo, ...args], {
-    cwd: repoRoot,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URLS: backendUrl },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`the production export failed:\n${result.stderr.slice(-2000)}`);
-}
-
 function jsFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -141,18 +124,12 @@ function report(label: string, rounds: Round[]): boolean {
 }
 
 async function main(): Promise<number> {
-  const executablePath = findExecutable(['chromium', 'chromium-browser'], process.env.CHROMIUM_PATH);
-  if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velantor-bench-startup-'));
   const stack = await startStack({ dataDir });
   const productionDir = path.join(dataDir, 'web-production');
   exportProduction(productionDir, stack.backendUrl);
   const web = await startStaticServer({ root: productionDir });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const { fresh, returning } = await measureStartups(browser, web, stack.backendUrl);
     console.log(`Start-up over ${ROUNDS} rounds each (Chromium, production export, local stack):`);

@@ -3,15 +3,16 @@ import { fetchThroughSocks } from '../dev/core-host/socksFetch';
 import { landOnHome, tunnelStarts } from './homeSteps';
 import { startJourney, useBrowser, type Journey } from './support/browser';
 import { assertNoTokenLeak } from './support/leaks';
-import { hasShown, recordSeenTexts } from './support/seenTexts';
+import { describeOnScreens } from './support/screens';
 import { screenshotPath } from './support/screenshots';
+import { hasShown, recordSeenTexts } from './support/seenTexts';
 import { stackInfo } from './support/stackInfo';
 
 const browser = useBrowser();
 // The socks inbound of the core's configuration for a node from a share link.
 const socksInboundPort = 10807;
 
-describe('home screen: connecting', () => {
+describeOnScreens('home screen: connecting', () => {
   let journey: Journey | undefined;
   afterEach(async () => {
     await journey?.close();

@@ -1,12 +1,13 @@
 import { landOnHome } from './homeSteps';
 import { startJourney, useBrowser, type Journey } from './support/browser';
-import { readDeviceToken } from './support/deviceStore';
 import { devControl } from './support/devControl';
+import { readDeviceToken } from './support/deviceStore';
 import { assertNoTokenLeak } from './support/leaks';
+import { describeOnScreens } from './support/screens';
 
 const browser = useBrowser();
 
-describe('home screen: the account', () => {
+describeOnScreens('home screen: the account', () => {
   let journey: Journey | undefined;
   afterEach(async () => {
     await journey?.close();

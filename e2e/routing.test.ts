@@ -4,6 +4,7 @@ import { accessRoutes, nextAccessRoute, openFromSettings } from './settingsSteps
 import { useJourneys } from './support/browser';
 import { lastCoreConfig, routingRules } from './support/coreHostConfig';
 import { assertNoTokenLeak } from './support/leaks';
+import { describeOnScreens } from './support/screens';
 
 const journeys = useJourneys();
 const socksInboundPort = 10807;
@@ -12,7 +13,7 @@ const socksInboundPort = 10807;
 const proxiedName = 'proxied.velantor.ru';
 const directName = 'check.velantor.test';
 
-describe('routing sheet', () => {
+describeOnScreens('routing sheet', () => {
   test('own sites through the tunnel and direct reach the core at the next connection', async () => {
     const journey = await journeys();
     const { page } = journey;

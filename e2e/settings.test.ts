@@ -9,6 +9,7 @@ import { useJourneys } from './support/browser';
 import { lastCoreConfig } from './support/coreHostConfig';
 import { devControl } from './support/devControl';
 import { assertNoTokenLeak } from './support/leaks';
+import { describeOnScreens } from './support/screens';
 import { screenshotPath } from './support/screenshots';
 import { stackInfo } from './support/stackInfo';
 
@@ -49,7 +50,7 @@ afterAll(async () => {
 
 const serverPort = (place: Place) => Number(new URL(place.nodes.nodes[0]!.link).port);
 
-describe('settings sheet', () => {
+describeOnScreens('settings sheet', () => {
   test('a server chosen while connected: the tunnel moves to it and its traffic goes through it', async () => {
     const journey = await journeys();
     const { page } = journey;

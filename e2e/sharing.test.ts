@@ -2,15 +2,16 @@
 import { dismissAnnouncement, landOnHome } from './homeSteps';
 import { closeSheet, decodeQrCode, openFamilyCodeSheet, openTelegramCodeSheet, submitCode } from './sharingSteps';
 import { useJourneys } from './support/browser';
-import { readDeviceToken } from './support/deviceStore';
 import { devControl } from './support/devControl';
+import { readDeviceToken } from './support/deviceStore';
 import { assertNoTokenLeak } from './support/leaks';
+import { describeOnScreens } from './support/screens';
 import { screenshotPath } from './support/screenshots';
 import { stackInfo } from './support/stackInfo';
 
 const journeys = useJourneys();
 
-describe('sharing a subscription', () => {
+describeOnScreens('sharing a subscription', () => {
   test('an owner invites a second phone by its code and QR link, names it, and disconnects it again', async () => {
     const ownerJourney = await journeys();
     const owner = ownerJourney.page;
