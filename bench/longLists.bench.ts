@@ -6,7 +6,7 @@
 // new chip), then the longest the page was busy in the next second (the rest of the list drawn).
 // Targets: with 1,000 items, opening <= the 10-item figure + 100 ms and adding <= the 10-item
 // figure + 50 ms; every list opens within 1 s; nothing keeps the page busy for more than 200 ms.
-// Run alone with `npx tsx bench/longLists.bench.ts`.
+// Run alone with `npx tsx bench/longLists.bench.ts [sheet...]`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -175,9 +175,12 @@ async function main(): Promise<number> {
     ['routing', [10, 1000]],
     ['routing add', [10, 1000]],
   ];
+  // `npx tsx bench/longLists.bench.ts pay`: only the sheets whose name holds one of the words.
+  const only = process.argv.slice(2);
+  const chosen = cases.filter(([sheet]) => only.length === 0 || only.some((word) => sheet.includes(word)));
   const rows: Row[] = [];
   try {
-    for (const [sheet, counts] of cases) {
+    for (const [sheet, counts] of chosen) {
       for (const count of counts) {
         try {
           const figures = await measure(browser, web, sheet, count);

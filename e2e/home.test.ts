@@ -107,10 +107,12 @@ describeOnScreens('home screen: connecting', () => {
     await dragHandle('settings-sheet', 200);
     await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
 
-    await page.getByTestId('share-button').click();
-    await page.getByText('📱 Управление устройствами').waitFor();
+    // A sheet short enough to leave some of the screen above it on every phone (on a short one,
+    // the sharing sheet takes the whole height).
+    await page.getByTestId('renew-button').click();
+    await page.getByTestId('plan-card-3m').waitFor();
     await page.mouse.click(200, 100);
-    await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('pay-sheet').waitFor({ state: 'detached' });
 
     await assertNoTokenLeak(device.token, { page, consoleLines: journey.consoleLines });
   });

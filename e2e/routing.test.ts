@@ -3,6 +3,7 @@ import { connectFirstTime, landOnHome, tunnelStarts } from './homeSteps';
 import { accessRoutes, nextAccessRoute, openFromSettings } from './settingsSteps';
 import { useJourneys } from './support/browser';
 import { lastCoreConfig, routingRules } from './support/coreHostConfig';
+import { settledMisfits } from './support/layerFit';
 import { assertNoTokenLeak } from './support/leaks';
 import { describeOnScreens } from './support/screens';
 
@@ -28,6 +29,20 @@ describeOnScreens('routing sheet', () => {
     await page.getByTestId('routing-direct-add').click();
     await page.getByText(proxiedName, { exact: true }).waitFor();
     await page.getByText(directName, { exact: true }).waitFor();
+    // A tap on "Добавить" leaves the sheet where it was, every line whole.
+    expect(await settledMisfits(page)).toEqual([]);
+
+    // An entry longer than any screen: its chip is cut inside the row, its remove control on screen.
+    const long = `${'a'.repeat(1990)}.example`;
+    await page.getByTestId('routing-vpn-input').fill(long);
+    await page.getByTestId('routing-vpn-add').click();
+    const removeLong = page.getByLabel(`Удалить ${long}`, { exact: true });
+    await removeLong.waitFor();
+    expect(await settledMisfits(page)).toEqual([]);
+    await removeLong.click();
+    await removeLong.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('routing-vpn-chip').allInnerTexts()).toEqual([proxiedName]);
+
     await page.getByTestId('routing-save').click();
     await page.getByTestId('routing-sheet').waitFor({ state: 'detached' });
 

@@ -6,6 +6,7 @@ import { fetchThroughSocks } from '../dev/core-host/socksFetch';
 import { connectFirstTime, landOnHome, tunnelStarts } from './homeSteps';
 import { openFromSettings } from './settingsSteps';
 import { useJourneys } from './support/browser';
+import { clippedTexts } from './support/clipping';
 import { lastCoreConfig } from './support/coreHostConfig';
 import { devControl } from './support/devControl';
 import { assertNoTokenLeak } from './support/leaks';
@@ -33,8 +34,9 @@ const places: Place[] = [];
 
 beforeAll(async () => {
   for (const [name, country, flag] of [
-    ['Узел Север', 'Финляндия', '🇫🇮'],
-    ['Узел Запад', 'Нидерланды', '🇳🇱'],
+    // As long as the names that were cut on a narrow phone ("Локальный се…").
+    ['Локальный узел Север', 'Финляндия', '🇫🇮'],
+    ['Локальный узел Запад', 'Нидерланды', '🇳🇱'],
   ] as const) {
     const log: string[] = [];
     const nodes = await startLocalNodes({ log: (line) => log.push(line) });
@@ -63,6 +65,8 @@ describeOnScreens('settings sheet', () => {
 
     await openFromSettings(page, 'servers');
     await page.getByText('Локации серверов').waitFor();
+    await page.getByTestId('servers-node-1').waitFor();
+    expect(await clippedTexts(page.getByTestId('servers-sheet'))).toEqual([]);
     const starts = tunnelStarts();
     await page.getByText(other.name, { exact: true }).click();
     await page.getByTestId('servers-sheet').waitFor({ state: 'detached' });

@@ -1,7 +1,8 @@
 
 import { dismissAnnouncement, landOnHome } from './homeSteps';
-import { closeSheet, decodeQrCode, openFamilyCodeSheet, openTelegramCodeSheet, submitCode } from './sharingSteps';
+import { closeSheet, currentDeviceName, decodeQrCode, openFamilyCodeSheet, openTelegramCodeSheet, submitCode } from './sharingSteps';
 import { useJourneys } from './support/browser';
+import { clippedTexts } from './support/clipping';
 import { devControl } from './support/devControl';
 import { readDeviceToken } from './support/deviceStore';
 import { assertNoTokenLeak } from './support/leaks';
@@ -48,11 +49,22 @@ describeOnScreens('sharing a subscription', () => {
     expect(await owner.getByTestId('device-count').innerText()).toBe('2 из 5');
     expect(await owner.getByTestId('device-row-0').getByText('Это устройство', { exact: true }).count()).toBe(1);
 
+    // Typed at once, as a person does when the dialog comes up with the field ready: every
+    // letter lands in the field, and the whole name reaches the backend.
+    await owner.getByTestId('device-rename-0').click();
+    await owner.keyboard.press('ControlOrMeta+A');
+    await owner.keyboard.type('Мой телефон');
+    await owner.getByTestId('rename-device-save').click();
+    await owner.getByTestId('device-name-0').getByText('Мой телефон', { exact: true }).waitFor();
+    expect(await currentDeviceName(ownerDevice)).toBe('Мой телефон');
+
     await owner.getByTestId('device-rename-1').click();
     await owner.getByTestId('rename-device-field').fill('Телефон сына');
     await owner.getByTestId('rename-device-save').click();
     await owner.getByText('Устройство успешно переименовано').waitFor();
     await owner.getByTestId('device-name-1').getByText('Телефон сына').waitFor();
+    // Both buttons on the row, and its name and subtitle whole beside them.
+    expect(await clippedTexts(owner.getByTestId('device-row-1'))).toEqual([]);
 
     await owner.screenshot({ path: screenshotPath('share-sheet-devices.png') });
     await owner.getByTestId('device-remove-1').click();

@@ -8,18 +8,23 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 declare global {
   interface Window {
-    __layerMisfits?: () => string[];
+    __misfitsOf?: (selector: string) => string[];
     __reportLayerMisfit?: (line: string) => Promise<void>;
   }
 }
 
 /**
- * In the page, plain ES5: the test transform would wrap spreads and for-of loops in helpers the
- * page does not have. Installs `window.__layerMisfits`, which lists the misfits at this moment as
- * "layer: what: why", and a watch that reports each misfit that stays for `settleMs` (so a sheet
- * sliding in or springing back is not one).
+ * Runs in the page, so it has no spreads and no for-of loops: the test transform would wrap them
+ * in helpers the page does not have. Installs `window.__misfitsOf`, which lists the misfits at
+ * this moment of the elements of a selector (against the window and the boxes inside them) as
+ * "element: what: why", and a watch that reports each misfit of an open layer that stays for
+ * `settleMs` (so a sheet sliding in or springing back is not one).
  */
 function installLayerWatch(settleMs: number): void {
+  const layerSelector = '[aria-modal="true"]';
+  // Points past an edge that nobody sees: rounding, a hairline border.
+  const slack = 2;
+
   function region(left: number, right: number, top: number, bottom: number, scrollsY: boolean) {
     return { left: left, right: right, top: top, bottom: bottom, scrollsY: scrollsY };
   }
@@ -42,14 +47,14 @@ function installLayerWatch(settleMs: number): void {
     return where + (text ? ' "' + (text.length > 40 ? text.slice(0, 40) + '…' : text) + '"' : '');
   }
 
-  function misfitsNow(): string[] {
+  function misfitsNow(selector: string): string[] {
     const found: string[] = [];
     const width = document.documentElement.clientWidth;
     const height = window.innerHeight;
-    const layers = document.querySelectorAll('[aria-modal="true"]');
+    const layers = document.querySelectorAll(selector);
     for (let l = 0; l < layers.length; l += 1) {
       const layer = layers[l] as HTMLElement;
-      const named = layer.querySelector('[data-testid]');
+      const named = layer.hasAttribute('data-testid') ? layer : layer.querySelector('[data-testid]');
       const layerName = named ? named.getAttribute('data-testid') : 'layer';
       // Where the children of each element can be seen: the window, narrowed by every box on the
       // way up that clips its overflow.
@@ -70,6 +75,12 @@ function installLayerWatch(settleMs: number): void {
         }
         regions.set(element, result);
         return result;
+      };
+      // Only the outermost misfit of a branch: what it holds is off with it.
+      const misfits = new Set<Node>();
+      const insideMisfit = (node: Node): boolean => {
+        for (let up = node.parentElement; up && up !== layer; up = up.parentElement) if (misfits.has(up)) return true;
+        return false;
       };
       const walker = document.createTreeWalker(layer, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -94,9 +105,10 @@ function installLayerWatch(settleMs: number): void {
         if (box.width === 0 || box.height === 0) continue;
         const room = regionInside(parent);
         if (!room) continue;
-        const sideways = box.left < room.left - 1 || box.right > room.right + 1;
-        const upDown = !room.scrollsY && (box.top < room.top - 1 || box.bottom > room.bottom + 1);
-        if (sideways || upDown) {
+        const sideways = box.left < room.left - slack || box.right > room.right + slack;
+        const upDown = !room.scrollsY && (box.top < room.top - slack || box.bottom > room.bottom + slack);
+        if ((sideways || upDown) && !insideMisfit(node)) {
+          misfits.add(node);
           const span = sideways ? 'x ' + Math.round(box.left) + '..' + Math.round(box.right) + ' of ' + Math.round(room.left) + '..' + Math.round(room.right) : 'y ' + Math.round(box.top) + '..' + Math.round(box.bottom) + ' of ' + Math.round(room.top) + '..' + Math.round(room.bottom);
           found.push(layerName + ': ' + describe(node) + ': outside the screen (' + span + ')');
         }
@@ -105,24 +117,24 @@ function installLayerWatch(settleMs: number): void {
     return found;
   }
 
-  window.__layerMisfits = misfitsNow;
-  // A misfit is reported once it has been there at every look for settleMs.
+  window.__misfitsOf = misfitsNow;
+  // A misfit is reported once it has been there, in the same place, at every look for settleMs:
+  // a sheet that is still moving (the tail of a spring back) is not one.
   const since = new Map<string, number>();
   const reported = new Set<string>();
   const look = (): void => {
-    if (document.querySelector('[aria-modal="true"]')) {
+    if (document.querySelector(layerSelector)) {
       const now = Date.now();
-      const current = misfitsNow();
-      const keys = current.map((line) => line.replace(/ \(.*\)$| by \d+$/, ''));
-      since.forEach((_at, key) => {
-        if (keys.indexOf(key) < 0) since.delete(key);
+      const current = misfitsNow(layerSelector);
+      since.forEach((_at, line) => {
+        if (current.indexOf(line) < 0) since.delete(line);
       });
-      keys.forEach((key, index) => {
-        const first = since.get(key);
-        if (first === undefined) since.set(key, now);
-        else if (now - first >= settleMs && !reported.has(key)) {
-          reported.add(key);
-          void window.__reportLayerMisfit?.(current[index] as string);
+      current.forEach((line) => {
+        const first = since.get(line);
+        if (first === undefined) since.set(line, now);
+        else if (now - first >= settleMs && !reported.has(line)) {
+          reported.add(line);
+          void window.__reportLayerMisfit?.(line);
         }
       });
     } else {
@@ -147,11 +159,13 @@ export async function watchLayersFit(context: BrowserContext): Promise<() => rea
   return () => seen;
 }
 
-/** The misfits of the open layers once they have stopped moving: those there at two looks apart. */
-export async function settledLayerMisfits(page: Page): Promise<string[]> {
-  const look = () => page.evaluate(() => window.__layerMisfits?.() ?? ['the layer watch is not installed']);
-  const strip = (line: string) => line.replace(/ \(.*\)$| by \d+$/, '');
-  const first = (await look()).map(strip);
+/**
+ * The misfits of the open layers (or of the elements of `selector`, a part of the screen that
+ * must fit the window) once they have stopped moving: those there at two looks apart.
+ */
+export async function settledMisfits(page: Page, selector = '[aria-modal="true"]'): Promise<string[]> {
+  const look = () => page.evaluate((chosen) => window.__misfitsOf?.(chosen) ?? ['the layer watch is not installed'], selector);
+  const first = await look();
   await page.waitForTimeout(settleMs);
-  return (await look()).filter((line) => first.includes(strip(line)));
+  return (await look()).filter((line) => first.includes(line));
 }
