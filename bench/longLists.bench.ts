@@ -180,6 +180,8 @@ async function main(): Promise<number> {
   const chosen = cases.filter(([sheet]) => only.length === 0 || only.some((word) => sheet.includes(word)));
   const rows: Row[] = [];
   try {
+    // The browser's first page compiles the app's code and fills its caches: not a figure.
+    await measure(browser, web, 'pay', 10);
     for (const [sheet, counts] of chosen) {
       for (const count of counts) {
         try {

@@ -23,6 +23,13 @@ describeOnScreens('routing sheet', () => {
     await connectFirstTime(page);
 
     await openFromSettings(page, 'routing');
+    // The list of sites that go direct anyway, over the sheet.
+    await page.getByTestId('routing-defaults-link').click();
+    await page.getByText('Сайты без VPN по умолчанию').waitFor();
+    expect(await settledMisfits(page)).toEqual([]);
+    await page.getByTestId('default-sites-ok').click();
+    await page.getByTestId('default-sites').waitFor({ state: 'detached' });
+
     await page.getByTestId('routing-vpn-input').fill(`https://${proxiedName.toUpperCase()}/some/page`);
     await page.getByTestId('routing-vpn-add').click();
     await page.getByTestId('routing-direct-input').fill(directName);
