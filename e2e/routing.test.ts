@@ -2,6 +2,7 @@ import { fetchThroughSocks } from '../dev/core-host/socksFetch';
 import { connectFirstTime, landOnHome, tunnelStarts } from './homeSteps';
 import { accessRoutes, nextAccessRoute, openFromSettings } from './settingsSteps';
 import { useJourneys } from './support/browser';
+import { clippedTexts } from './support/clipping';
 import { lastCoreConfig, routingRules } from './support/coreHostConfig';
 import { settledMisfits } from './support/layerFit';
 import { assertNoTokenLeak } from './support/leaks';
@@ -36,8 +37,9 @@ describeOnScreens('routing sheet', () => {
     await page.getByTestId('routing-direct-add').click();
     await page.getByText(proxiedName, { exact: true }).waitFor();
     await page.getByText(directName, { exact: true }).waitFor();
-    // A tap on "Добавить" leaves the sheet where it was, every line whole.
+    // A tap on "Добавить" leaves the sheet where it was, every line whole, and both hints whole.
     expect(await settledMisfits(page)).toEqual([]);
+    expect(await clippedTexts(page.getByTestId('routing-sheet'))).toEqual([]);
 
     // An entry longer than any screen: its chip is cut inside the row, its remove control on screen.
     const long = `${'a'.repeat(1990)}.example`;

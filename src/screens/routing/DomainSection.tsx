@@ -48,6 +48,9 @@ export function DomainSection(props: DomainSectionProps) {
           buttonColor="#E5F1FF"
           textColor={themeColors.primary}
           onPress={props.onAdd}
+          // Narrower than the house button, so the field beside it shows its whole hint on a 360-point phone.
+          compact
+          labelStyle={styles.addLabel}
           style={styles.add}
           testID={`${testID}-add`}
         >
@@ -78,4 +81,5 @@ const styles = StyleSheet.create({
     color: '#1C1C1E',
   },
   add: { borderRadius: 12 },
+  addLabel: { marginHorizontal: 14 },
 });
