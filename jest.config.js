@@ -20,8 +20,17 @@ module.exports = {
         '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/widgets/icons/appMaterialIconSet.tsx',
       },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-      // Pure core code that needs the real Node runtime (real fetch, sockets) runs in the node project.
-      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      // Pure core code that needs the real Node runtime (real fetch, sockets) runs in the node project,
+      // and what only a browser's page shows (focus) in the dom project.
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '\\.dom\\.test\\.tsx?$'],
+    },
+    {
+      // The browser build in a DOM (react-native-web under jsdom): what only a page shows, as which
+      // element holds the keyboard focus.
+      displayName: 'dom',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['<rootDir>/src/**/*.dom.test.ts?(x)'],
     },
     {
       displayName: 'node',

@@ -67,6 +67,11 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
     for (let waited = 0; directEntryLines().length < 1 && waited < 3000; waited += 20) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
+    // The connected node's latency is measured after the tap and redraws when it lands: on a busy
+    // machine that is after the next tap has begun, one redraw more while disconnecting.
+    for (let waited = 0; controller.currentPingMs <= 0 && waited < 3000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
 
     statuses.length = 0;
     await controller.toggleConnection();
