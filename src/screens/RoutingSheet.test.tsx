@@ -39,6 +39,8 @@ describe('the routing sheet', () => {
     expect(screen.getByTestId('routing-vpn')).toContainElement(screen.getByText('Список пуст (добавьте свои сайты при необходимости)'));
     expect(chipTexts('vpn')).toEqual([]);
     expect(chipTexts('direct')).toEqual([]);
+    expect(screen.getByTestId('routing-vpn-input').props.placeholder).toBe('например, medium.com');
+    expect(screen.getByTestId('routing-direct-input').props.placeholder).toBe('например, dns-shop.ru');
     expect(routingWrites(rig)).toEqual([]);
   });
 
@@ -70,12 +72,19 @@ describe('the routing sheet', () => {
   });
 
   test.each([
-    ['empty after normalisation', 'https://', ['a.com']],
-    ['already in the same list', 'HTTP://A.com/page', ['a.com']],
-  ])('input %s is ignored: the field keeps its text and nothing is written', async (_case, typed, expected) => {
+    ['empty after normalisation', 'https://', 'button'],
+    ['already in the same list', 'HTTP://A.com/page', 'button'],
+    ['sent with the keyboard\'s Enter (only the button adds)', 'new.com', 'enter'],
+  ] as const)('input %s is ignored: the field keeps its text and nothing is written', async (_case, typed, how) => {
     const rig = await openRouting({ vl_custom_vpn: ['a.com'] });
-    await add(rig, 'vpn', typed);
-    expect(chipTexts('vpn')).toEqual(expected);
+    if (how === 'button') {
+      await add(rig, 'vpn', typed);
+    } else {
+      fireEvent.changeText(screen.getByTestId('routing-vpn-input'), typed);
+      fireEvent(screen.getByTestId('routing-vpn-input'), 'submitEditing', { nativeEvent: { text: typed } });
+      await settle();
+    }
+    expect(chipTexts('vpn')).toEqual(['a.com']);
     expect(screen.getByTestId('routing-vpn-input').props.value).toBe(typed);
     expect(routingWrites(rig)).toEqual([]);
   });
