@@ -44,6 +44,9 @@ async function openServers(): Promise<HomeRig> {
 const checkMarks = () => screen.queryAllByTestId(/^servers-(auto|node-\d+)-check$/, { includeHiddenElements: true });
 const checkedRows = () => checkMarks().map((mark) => mark.props.testID.replace(/-check$/, ''));
 
+const highlighted = { backgroundColor: '#EEF6FF', borderWidth: 1.5, borderColor: '#007AFF' };
+const plain = { backgroundColor: '#F7F7FA', borderColor: '#3C3C4326' };
+
 /** Flag, name and city of every location row, in order. */
 const rows = () =>
   screen.queryAllByTestId(/^servers-node-\d+$/).map((row) =>
@@ -94,6 +97,8 @@ describe('the servers sheet', () => {
     expect(checkedRows()).toEqual(['servers-auto']);
     expect(screen.getByTestId('servers-auto')).toBeSelected();
     expect(screen.getByTestId('servers-node-0')).not.toBeSelected();
+    expect(screen.getByTestId('servers-auto')).toHaveStyle(highlighted);
+    expect(screen.getByTestId('servers-node-0')).toHaveStyle(plain);
   });
 
   test('a location chosen while connected moves the tunnel there; the automatic row then leaves it be', async () => {
@@ -113,6 +118,11 @@ describe('the servers sheet', () => {
 
     await openSheet(rig);
     expect(checkedRows()).toEqual(['servers-node-1']);
+    expect(screen.getByTestId('servers-node-1')).toHaveStyle(highlighted);
+    expect(within(screen.getByTestId('servers-node-1')).getByText('Запад-2')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByTestId('servers-node-0')).toHaveStyle(plain);
+    expect(within(screen.getByTestId('servers-node-0')).getByText('Север-1')).toHaveStyle({ fontWeight: '600' });
+    expect(screen.getByTestId('servers-auto')).toHaveStyle(plain);
     await rig.press('servers-auto');
     expect(screen.queryByTestId('servers-sheet')).toBeNull();
     expect(rig.controller().isAutoMode).toBe(true);
