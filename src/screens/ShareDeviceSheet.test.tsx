@@ -1,4 +1,6 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { deferred } from '../../test/fakes/deferred';
 import { jsonResponse, type Responder } from '../../test/fakes/fakeHttpClient';
@@ -240,6 +242,14 @@ describe('sharing the link', () => {
   });
 });
 
+/** The round badge that leads a device row: its phone icon, the icon's colour and the ground under it. */
+function badgeOf(row: string) {
+  const icon = within(screen.getByTestId(row)).UNSAFE_getAllByType(MaterialIcons)[0]!;
+  let ground = icon.parent;
+  while (ground && StyleSheet.flatten(ground.props.style)?.backgroundColor === undefined) ground = ground.parent;
+  return { icon: icon.props.name, color: icon.props.color, ground: StyleSheet.flatten(ground?.props.style)?.backgroundColor };
+}
+
 const twoDevices = jsonResponse(200, {
   success: true,
   devices: [
@@ -257,6 +267,7 @@ describe('the devices', () => {
 
     expect(screen.getByTestId('device-row-this')).toBeTruthy();
     expect(screen.getByText('Android • Активно сейчас')).toBeTruthy();
+    expect(badgeOf('device-row-this')).toEqual({ icon: 'smartphone', color: '#34C759', ground: '#EAFCEB' });
     expect(screen.getByTestId('device-count')).toHaveTextContent('1 из 5');
     expect(screen.queryByTestId('device-rename-0')).toBeNull();
   });
@@ -274,6 +285,10 @@ describe('the devices', () => {
     expect(within(screen.getByTestId('device-row-1')).getByText('iOS • Активно недавно')).toBeTruthy();
     expect(within(screen.getByTestId('device-row-1')).getByText('Это устройство')).toBeTruthy();
     expect(within(screen.getByTestId('device-row-0')).queryByText('Это устройство')).toBeNull();
+    // Green on pale green for this device, blue on light blue for the others.
+    expect(badgeOf('device-row-0')).toEqual({ icon: 'smartphone', color: '#007AFF', ground: '#E5F1FF' });
+    expect(badgeOf('device-row-1')).toEqual({ icon: 'phone-iphone', color: '#34C759', ground: '#EAFCEB' });
+    expect(badgeOf('device-row-2')).toEqual({ icon: 'smartphone', color: '#007AFF', ground: '#E5F1FF' });
     expect(screen.getByTestId('device-remove-0')).toBeTruthy();
     expect(screen.queryByTestId('device-remove-1')).toBeNull();
     expect(screen.getByTestId('device-remove-2')).toBeTruthy();
@@ -332,16 +347,34 @@ describe('the devices', () => {
     expect(screen.getByText('Устройство отключено, слот освобожден')).toBeTruthy();
   });
 
-  test('a refused removal is silent and the list stays', async () => {
+  test.each([
+    [
+      'removal',
+      '/api/app/devices/remove',
+      async (rig: ReturnType<typeof renderShare>) => {
+        await rig.press('device-remove-2');
+        await rig.press('remove-device-dialog-confirm');
+      },
+    ],
+    [
+      'rename',
+      '/api/app/devices/rename',
+      async (rig: ReturnType<typeof renderShare>) => {
+        await rig.press('device-rename-2');
+        fireEvent.changeText(screen.getByTestId('rename-device-field'), 'Ноутбук');
+        await rig.press('rename-device-save');
+      },
+    ],
+  ])('a refused %s is silent and the list stays', async (_case, path, attempt) => {
     const rig = renderShare({ devices: twoDevices });
-    rig.services.http.on('POST', '/api/app/devices/remove', jsonResponse(409, { success: false, error: 'нельзя' }));
+    rig.services.http.on('POST', path, jsonResponse(409, { success: false, error: 'нельзя' }));
     await settle();
-    await rig.press('device-remove-2');
-    await rig.press('remove-device-dialog-confirm');
+    await attempt(rig);
 
+    expect(rig.sent(path)).toHaveLength(1);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(rig.sent('/api/app/devices?')).toHaveLength(1);
-    expect(screen.getByTestId('device-name-2')).toBeTruthy();
+    expect(screen.getByTestId('device-name-2')).toHaveTextContent('Устройство 3');
   });
 });
 
