@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { deferred } from '../../test/fakes/deferred';
@@ -190,6 +190,21 @@ describe('the invitation code', () => {
     expect(rig.onClose).toHaveBeenCalled();
     expect(rig.codeRequests()).toBe(1);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a code that arrives after the sheet closed starts no countdown and asks for no other', async () => {
+    const late = deferred<HttpResponse>();
+    const rig = renderShare({ codes: [() => late.promise, codeAnswer()] });
+    await settle();
+    fireEvent.press(screen.getByTestId('share-sheet-backdrop'));
+    // Long enough for the closing to finish, short of the request's own time limit.
+    await settle(3000);
+    await act(async () => late.resolve(codeAnswer({ expires_in_seconds: 1 })));
+    // What is due now runs (act's own flush); a countdown's first tick would still be pending.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(0);
+    await settle(10_000);
+    expect(rig.codeRequests()).toBe(1);
   });
 });
 
