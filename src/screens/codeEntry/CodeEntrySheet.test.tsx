@@ -34,10 +34,12 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe.each(sheets)('%s', (_name, Sheet, variant) => {
-  test('shows its own title and subtitle', async () => {
+  test('shows its own title and subtitle, and a code field that brings up the digits keyboard', async () => {
     await renderCodeSheet(Sheet);
     expect(screen.getByText(variant.title)).toBeTruthy();
     expect(screen.getByText(variant.subtitle)).toBeTruthy();
+    // keyboardType on Android, inputMode in the browser.
+    expect(screen.getByTestId('code-field').props).toMatchObject({ keyboardType: 'number-pad', inputMode: 'numeric', placeholder: '000000' });
   });
 
   test('five digits: the wrong-length text and no request; a sixth digit clears it', async () => {
