@@ -56,7 +56,7 @@ function strykerOptions(run) {
     ignoreStatic: true,
     concurrency: Number(process.env.MUTATE_CONCURRENCY || 4),
     mutate: mutateFor(run),
-    ignorePatterns: ['/dist', '/dev/data', '/docs', '/e2e/artifacts', '/reports', '/android', '/ios'],
+    ignorePatterns: ['/.stryker-tmp', '/dist', '/dev/data', '/docs', '/e2e/artifacts', '/reports', '/android', '/ios'],
     tempDirName: `.stryker-tmp/${run}`,
     // Later runs test only what changed since the last one (`npm run mutate -- --force` redoes all).
     incremental: true,
