@@ -48,6 +48,13 @@ module.exports = {
       to: { path: '^e2e/' },
     },
     {
+      name: 'icon-fonts-are-cut',
+      comment: "The app ships the icon fonts cut to its glyphs (src/widgets/icons/fonts), never a package's whole font.",
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^node_modules/@expo/vector-icons/.*[.]ttf$' },
+    },
+    {
       name: 'not-to-unresolvable',
       comment: 'An import that resolves to nothing is a typo or a missing package.',
       severity: 'error',

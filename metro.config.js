@@ -1,6 +1,7 @@
 // Expo's bundler settings, with one change: each icon set the app draws from, whatever name it is
 // asked for by (Paper tries three), resolves to the app's own cut of it (src/widgets/icons), whose
-// glyph map lists only the icons the app draws instead of thousands (some 250 KB of the bundle).
+// glyph map lists only the icons the app draws instead of thousands (some 250 KB of the bundle),
+// and whose font holds only those glyphs (some 8 KB in place of 1.6 MB of assets).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 

@@ -1,10 +1,12 @@
 // Start-up in Chromium against the local stack (production web export): from navigation to the
 // start-up screen, from the start-up screen to a usable power button, and two backend round trips
-// timed from the same page in the same run; then the size of the exported JS and what it is made of.
-// Targets: start-up screen -> power button <= 2 round trips + 150 ms; JS <= 1.5 MB minified.
+// timed from the same page in the same run; then the size of the exported JS and what it is made of,
+// and what the web and Android exports ship besides code (fonts, images).
+// Targets: start-up screen -> power button <= 2 round trips + 150 ms; JS <= 1.5 MB minified;
+// fonts <= 32 KB in each export (the icon fonts are cut to the glyphs the app draws).
 // Run alone with `npx tsx bench/startup.bench.ts`.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,11 +17,13 @@ import { repoRoot } from '../dev/stack/webExport';
 import { startStaticServer } from '../dev/web/staticServer';
 import { accessCookie } from '../dev/web/webAccess';
 import { bundleContributors } from './bundleContributors';
+import { exportedAssets, isFont } from './exportAssets';
 import { median, ms } from './tunnelIsolation';
 
 const ROUNDS = 7;
 const budgetBytes = 1.5 * 1024 * 1024;
 const contributorsShown = 15;
+const fontBudgetBytes = 32 * 1024;
 
 declare global {
   interface Window {
@@ -81,25 +85,27 @@ async function measureStartups(browser: Browser, web: { url: string; accessToken
 }
 
 /**
- * A minified export pointed at this run's backend. Built here with a clean bundler cache: the
- * backend address is inlined at transform time, and a cached transform would keep an old one.
+ * A minified export pointed at this run's backend. The web one is built with a clean bundler
+ * cache: the backend address is inlined at transform time, and a cached transform would keep an
+ * old one. The Android one is measured, never run, and carries its asset map to name its files.
  */
-function exportProduction(outDir: string, backendUrl: string): void {
+function exportProduction(platform: 'web' | 'android', outDir: string, backendUrl: string): void {
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'];
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
+  args.push(...(platform === 'web' ? ['--clear', '--source-maps'] : ['--dump-assetmap']));
   const result = spawnSync(process.execPath, [expo, ...args], {
     cwd: repoRoot,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URLS: backendUrl },
     encoding: 'utf8',
   });
-  if (result.status !== 0) throw new Error(`the production export failed:\n${result.stderr.slice(-2000)}`);
+  if (result.status !== 0) throw new Error(`the ${platform} production export failed:\n${result.stderr.slice(-2000)}`);
 }
 
-function jsFiles(dir: string): string[] {
+function filesEnding(dir: string, suffix: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return jsFiles(full);
-    return entry.name.endsWith('.js') ? [full] : [];
+    if (entry.isDirectory()) return filesEnding(full, suffix);
+    return entry.name.endsWith(suffix) ? [full] : [];
   });
 }
 
@@ -126,6 +132,19 @@ async function reportContributors(files: readonly string[], total: number): Prom
     });
 }
 
+/** Every asset of an export, fonts apart; answers whether the fonts stay within their budget. */
+function reportAssets(label: string, exportDir: string): boolean {
+  const assets = exportedAssets(exportDir);
+  const fonts = assets.filter(isFont);
+  const sum = (list: typeof assets) => list.reduce((total, asset) => total + asset.bytes, 0);
+  const fontBytes = sum(fonts);
+  const met = fontBytes <= fontBudgetBytes;
+  console.log(`${label} assets: ${assets.length} files, ${kb(sum(assets))}; fonts ${kb(fontBytes)}`);
+  fonts.forEach((font) => console.log(`    ${kb(font.bytes).padStart(9)}  ${font.name}`));
+  console.log(`  target fonts <= ${kb(fontBudgetBytes)}: ${met ? 'met' : 'MISSED'}`);
+  return met;
+}
+
 function report(label: string, rounds: Round[]): boolean {
   const toSplash = median(rounds.map((r) => r.toSplash));
   const splashToPower = median(rounds.map((r) => r.splashToPower));
@@ -146,7 +165,9 @@ async function main(): Promise<number> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velantor-bench-startup-'));
   const stack = await startStack({ dataDir });
   const productionDir = path.join(dataDir, 'web-production');
-  exportProduction(productionDir, stack.backendUrl);
+  exportProduction('web', productionDir, stack.backendUrl);
+  const androidDir = path.join(dataDir, 'android-production');
+  exportProduction('android', androidDir, stack.backendUrl);
   const web = await startStaticServer({ root: productionDir });
   const browser = await chromium.launch({
     executablePath,
@@ -159,7 +180,7 @@ async function main(): Promise<number> {
     const freshMet = report('new device (guest registration first)', fresh);
     const returningMet = report('returning device (token stored)', returning);
 
-    const files = jsFiles(productionDir);
+    const files = filesEnding(productionDir, '.js');
     const code = files.map(shippedCode);
     const minified = code.reduce((sum, bytes) => sum + bytes.length, 0);
     const gzipped = code.reduce((sum, bytes) => sum + gzipSync(bytes, { level: 9 }).length, 0);
@@ -167,7 +188,11 @@ async function main(): Promise<number> {
     console.log(`exported JS (${files.length} file${files.length === 1 ? '' : 's'}): ${mb(minified)} minified, ${mb(gzipped)} gzipped`);
     console.log(`  target <= ${mb(budgetBytes)} minified: ${sizeMet ? 'met' : 'MISSED'}`);
     await reportContributors(files, minified);
-    return freshMet && returningMet && sizeMet ? 0 : 1;
+    const webAssetsMet = reportAssets('web export', productionDir);
+    const androidBundle = filesEnding(androidDir, '.hbc').reduce((sum, file) => sum + statSync(file).size, 0);
+    console.log(`android export bundle: ${mb(androidBundle)} (Hermes bytecode)`);
+    const androidAssetsMet = reportAssets('android export', androidDir);
+    return freshMet && returningMet && sizeMet && webAssetsMet && androidAssetsMet ? 0 : 1;
   } finally {
     await browser.close();
     await web.close();

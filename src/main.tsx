@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { themeColors } from './core/theme/themeValues';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { PlatformServices } from './platform/services';
-import { DevTileStrip } from './platform/shell/DevTileStrip';
+import { DevTileStripFrame } from './platform/shell/DevTileStripFrame';
 import { PlatformProvider } from './state/platformContext';
 import { VpnControllerProvider } from './state/vpnControllerContext';
 import { AppTheme } from './theme/appTheme';
@@ -21,13 +21,14 @@ export function VelantorApp({ services }: { services?: PlatformServices }) {
           {/* Edge-to-edge: both bars are transparent, so the page colour is what shows behind them. */}
           <StatusBar style="dark" />
           <View style={styles.root}>
-            <View style={styles.navigator}>
-              {/* One controller for every screen, made on first use and disposed with the root. */}
-              <VpnControllerProvider>
-                <RootNavigator />
-              </VpnControllerProvider>
-            </View>
-            <DevTileStrip />
+            <DevTileStripFrame>
+              <View style={styles.navigator}>
+                {/* One controller for every screen, made on first use and disposed with the root. */}
+                <VpnControllerProvider>
+                  <RootNavigator />
+                </VpnControllerProvider>
+              </View>
+            </DevTileStripFrame>
           </View>
         </PaperProvider>
       </PlatformProvider>

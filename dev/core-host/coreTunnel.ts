@@ -63,6 +63,13 @@ export class CoreTunnel {
     return this.serially(() => this.startNow(configText));
   }
 
+  /** A start by the system: brings the configuration up unless a core runs already. */
+  startIfStopped(configText: string): Promise<{ started: boolean; seq: number }> {
+    return this.serially(async () =>
+      this.running ? { started: false, seq: this.seq } : { started: true, seq: await this.startNow(configText) },
+    );
+  }
+
   /** Resolves with the number of the last report once the core is gone. */
   stop(): Promise<number> {
     return this.serially(async () => {

@@ -4,6 +4,9 @@ const maxBodyBytes = 2 * 1024 * 1024;
 
 export class BadRequest extends Error {}
 
+/** One route of the host: called once the request has passed the guard, with its CORS headers. */
+export type Route = (request: IncomingMessage, response: ServerResponse, cors: OutgoingHttpHeaders) => Promise<void>;
+
 /** The request body as a JSON object; a body too large, not JSON or not an object is a BadRequest. */
 export async function readJsonObject(request: IncomingMessage, maxBytes = maxBodyBytes): Promise<Record<string, unknown>> {
   const chunks: Buffer[] = [];

@@ -1,8 +1,5 @@
-import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import type { CoreTunnel } from './coreTunnel';
-import { sendJson } from './jsonBody';
-
-type Route = (request: IncomingMessage, response: ServerResponse, cors: OutgoingHttpHeaders) => Promise<void>;
+import { sendJson, type Route } from './jsonBody';
 
 /**
  * `GET /core/config`: the last configuration the page asked the tunnel to start, as the page sent

@@ -1,15 +1,17 @@
 import { randomBytes } from 'node:crypto';
-import http, { type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
+import http from 'node:http';
 import { adaptForDebianCore } from '../v2ray/adaptForDebianCore';
 import { startCheckTarget } from './checkTarget';
 import { defaultV2rayPath, isExecutable } from './coreProcess';
 import { CoreTunnel, missingCoreMessage, TunnelError } from './coreTunnel';
 import { createSlots, delayAll, maxDelayBodyBytes, readDelayTests, type DelayTest } from './delayBatch';
 import { measureConfigDelay } from './delayTest';
-import { BadRequest, readJsonObject, sendJson, startLines } from './jsonBody';
+import { BadRequest, readJsonObject, sendJson, startLines, type Route } from './jsonBody';
 import { lastConfigRoute } from './lastConfigRoute';
 import { probeAll, readTargets } from './probeBatch';
+import { RememberedTunnel } from './rememberedTunnel';
 import { checkRequest } from './requestGuard';
+import { systemStartRoutes } from './systemStartRoutes';
 
 export interface CoreHostOptions {
   /** 0 picks a free port. */
@@ -20,6 +22,8 @@ export interface CoreHostOptions {
   log?: (line: string) => void;
   /** How many delay tests run at the same time; the rest wait for a slot. */
   delayTestsAtOnce?: number;
+  /** Where the last start the app made is kept between runs; in memory only when absent. */
+  rememberFile?: string;
 }
 
 export interface CoreHost {
@@ -27,8 +31,6 @@ export interface CoreHost {
   port: number;
   close(): Promise<void>;
 }
-
-type Route = (request: IncomingMessage, response: ServerResponse, cors: OutgoingHttpHeaders) => Promise<void>;
 
 /**
  * The development stand-in for the VPN core plugin: runs Debian's v2ray for the web build on
@@ -46,6 +48,7 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
   // enough that a thousand links do not start a thousand cores together.
   const delaySlots = createSlots(options.delayTestsAtOnce ?? 32);
   const tunnel = new CoreTunnel({ binary, adapt: adaptForDebianCore, log });
+  const remembered = await RememberedTunnel.open(options.rememberFile, log);
 
   const routes: Record<string, Route> = {
     'GET /health': async (_request, response, cors) => {
@@ -61,6 +64,7 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
     'POST /core/start': async (request, response, cors) => {
       const body = await readJsonObject(request);
       if (typeof body.config !== 'string') throw new BadRequest('config must be text');
+      remembered.remember(body.config, typeof body.remark === 'string' ? body.remark : '');
       try {
         sendJson(response, 200, { seq: await tunnel.start(body.config) }, cors);
       } catch (error) {
@@ -69,6 +73,8 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
       }
     },
     'POST /core/stop': async (_request, response, cors) => {
+      // Only the app stops the tunnel this way: the user no longer wants it back.
+      remembered.unwant();
       sendJson(response, 200, { seq: await tunnel.stop() }, cors);
     },
     'POST /core/delays': async (request, response, cors) => {
@@ -88,6 +94,7 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
       lines.end();
     },
     ...lastConfigRoute(tunnel),
+    ...systemStartRoutes(tunnel, remembered, log),
   };
 
   let port = options.port ?? 0;
@@ -129,7 +136,9 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
     url,
     port,
     async close() {
+      // Stopping with the host is no disconnect by the user: the tunnel stays wanted, as over a reboot.
       await tunnel.close();
+      await remembered.settled();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await check.close();

@@ -16,7 +16,10 @@ export interface StackOptions {
   webPort?: number;
   backendPort?: number;
   coreHostPort?: number;
-  /** Holds `backend/` (its database), `web/` (the export) and `logs/`; kept between runs if it exists. */
+  /**
+   * Holds `backend/` (its database), `web/` (the export), `core-host/` (the last tunnel the app
+   * started) and `logs/`; kept between runs if it exists.
+   */
   dataDir: string;
   webMode?: WebMode;
   /** Every service's lines as they come, besides the log book. */
@@ -118,6 +121,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         secret,
         v2rayPath,
         log: logs.writer('core-host'),
+        // Kept with the stack's data, as a phone keeps it over a reboot.
+        rememberFile: path.join(dataDir, 'core-host', 'remembered-tunnel.json'),
       });
       closers.push(() => coreHost.close());
       coreHostUrl = coreHost.url;

@@ -81,6 +81,11 @@ export async function firstGlyphLooks(page: Page, testId: string): Promise<Glyph
     width: Math.ceil(Math.max(shownBox.x + shownBox.width, missingBox.x + missingBox.width)) - left,
     height: Math.ceil(Math.max(shownBox.y + shownBox.height, missingBox.y + missingBox.height)) - top,
   };
+  // Neither takes any room (a font whose missing-glyph box is empty): nothing is drawn at all.
+  if (clip.width <= 0 || clip.height <= 0) {
+    await swapFirstCharacter(page, testId, shownBox.was);
+    return { unlikeMissing: 0, colourful: 0 };
+  }
   const missing = await page.screenshot({ clip, animations: 'disabled' });
   await swapFirstCharacter(page, testId, shownBox.was);
   const shown = await page.screenshot({ clip, animations: 'disabled' });

@@ -16,6 +16,7 @@ const sbpCard = jsonResponse(200, { success: true, has_saved_card: true, auto_re
 
 interface SheetOptions {
   savedCard?: Responder;
+  isOwner?: boolean;
   stored?: Record<string, unknown>;
   /** Routes for the switch, unbinding and the pay sheet; without them those requests fail as offline. */
   online?: boolean;
@@ -34,7 +35,7 @@ function renderMethods(options: SheetOptions = {}) {
   }
   const onChanged = jest.fn();
   const onClose = jest.fn();
-  const view = renderOnFakes(<PaymentMethodsSheet token={token} onChanged={onChanged} onClose={onClose} />, services);
+  const view = renderOnFakes(<PaymentMethodsSheet token={token} isOwner={options.isOwner} onChanged={onChanged} onClose={onClose} />, services);
   return {
     ...view,
     onChanged,
@@ -147,9 +148,9 @@ describe('payment methods sheet: loading', () => {
 });
 
 describe('payment methods sheet: auto-renewal and unbinding', () => {
-  test('the switch is stored and shown at once; a refused request never turns it back', async () => {
+  test('the switch is stored and shown at once; a request that fails without a reason never turns it back', async () => {
     const sheet = renderMethods();
-    sheet.services.http.on('POST', '/api/app/toggle-auto-renew', jsonResponse(409, { success: false, error: 'Нет карты' }));
+    sheet.services.http.on('POST', '/api/app/toggle-auto-renew', jsonResponse(503, { success: false }));
     await settle();
     await sheet.switchTo(false);
     expect(subtitle()).toBe('Автопродление отключено');
@@ -198,6 +199,40 @@ describe('payment methods sheet: auto-renewal and unbinding', () => {
     expect(screen.getByTestId('snack-bar-success').props.children).toBe('Банковская карта успешно отвязана');
     await settle(3500);
     expect(screen.queryByText('Банковская карта успешно отвязана')).toBeNull();
+  });
+});
+
+describe('payment methods sheet: the owner\'s card', () => {
+  const ownerOnly = 'Менять автопродление может только владелец подписки';
+
+  test('a family member sees the owner\'s card and whether it renews, and who may change it', async () => {
+    const sheet = renderMethods({ isOwner: false });
+    await settle();
+    expect(title()).toBe('СБП');
+    expect(subtitle()).toBe('Списание за 1 день до окончания подписки');
+    expect(screen.getByTestId('owner-only-note').props.children).toBe('ℹ️ Менять автопродление и отвязывать карту может только владелец подписки.');
+    expect(screen.queryByTestId('auto-renew-switch')).toBeNull();
+    expect(screen.queryByTestId('unbind-button')).toBeNull();
+    expect(sheet.services.http.sent()).toEqual([`GET /api/app/saved-card?token=${token}`]);
+  });
+
+  test.each([
+    ['switching auto-renew off', '/api/app/toggle-auto-renew', (sheet: ReturnType<typeof renderMethods>) => sheet.switchTo(false)],
+    ['unbinding', '/api/app/unbind-card', async (sheet: ReturnType<typeof renderMethods>) => {
+      await sheet.press('unbind-button');
+      await sheet.press('unbind-confirm');
+    }],
+  ])('%s refused with a reason: the reason in red, and the sheet shows again what is saved', async (_name, path, act) => {
+    const sheet = renderMethods();
+    sheet.services.http.on('POST', path, jsonResponse(403, { success: false, error: ownerOnly }));
+    await settle();
+    await act(sheet);
+    await settle();
+    expect(screen.getByTestId('snack-bar-failure').props.children).toBe(ownerOnly);
+    expect(title()).toBe('СБП');
+    expect(screen.getByTestId('auto-renew-switch').props.value).toBe(true);
+    expect(flags(sheet)).toEqual({ has: true, autoRenew: true });
+    expect(sheet.services.http.sent().filter((line) => line.includes('/api/app/saved-card'))).toHaveLength(2);
   });
 });
 

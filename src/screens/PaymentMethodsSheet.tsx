@@ -16,6 +16,8 @@ import { UnbindCardDialog } from './paymentMethods/UnbindCardDialog';
 
 export interface PaymentMethodsSheetProps {
   token: string;
+  /** False for a family member, who sees the owner's card but may not change it. */
+  isOwner?: boolean;
   /** Called when a payment was started from this sheet. */
   onChanged: () => void;
   onClose: () => void;
@@ -39,7 +41,12 @@ function PaymentMethodsBody(props: PaymentMethodsSheetProps) {
   const [model] = useState(
     () =>
       new PaymentMethodsSheetModel(
-        { token: props.token, apiClient: new AppApiClient({ http: services.http }), preferences: services.preferences },
+        {
+          token: props.token,
+          isOwner: props.isOwner ?? true,
+          apiClient: new AppApiClient({ http: services.http }),
+          preferences: services.preferences,
+        },
         { isShown, showSnackBar, onChanged: () => latest.current.onChanged() },
       ),
   );
@@ -64,6 +71,7 @@ function PaymentMethodsBody(props: PaymentMethodsSheetProps) {
           autoRenew={state.autoRenew}
           methodTitle={methodTitle}
           methodIcon={model._methodIcon()}
+          canChange={model.deps.isOwner}
           onToggleAutoRenew={(value) => void model._toggleAutoRenew(value)}
           onUnbind={model._showUnbindCardDialog}
           onBind={model._rebindCardDemo}

@@ -197,11 +197,17 @@ describe('the settings sheet', () => {
     ['share', { kind: 'shareSheet', inputs }],
     ['family', { kind: 'familyInviteSheet', inputs: { hwid: inputs.hwid, token: 'tok-1' } }],
     ['telegram', { kind: 'syncCodeSheet', inputs: { hwid: inputs.hwid, token: 'tok-1' } }],
-    ['payment', { kind: 'paymentMethodsSheet', token: 'tok-1' }],
+    ['payment', { kind: 'paymentMethodsSheet', token: 'tok-1', isOwner: true }],
   ])('the %s row closes this sheet first, then opens its own', async (row, overlay) => {
     const sheet = openSettings();
     await sheet.press(`settings-${row}`);
     expect(sheet.asked).toEqual(['close', overlay]);
+  });
+
+  test('a family member\'s payment row opens the sheet that only shows the owner\'s card', async () => {
+    const sheet = openSettings({ inputs: { isOwner: false } });
+    await sheet.press('settings-payment');
+    expect(sheet.asked).toEqual(['close', { kind: 'paymentMethodsSheet', token: 'tok-1', isOwner: false }]);
   });
 
   test('"Проверить обновления" closes the sheet, then asks the home screen to check', async () => {

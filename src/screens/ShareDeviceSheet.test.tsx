@@ -337,6 +337,23 @@ describe('the devices', () => {
     expect(screen.getByText('Устройство успешно переименовано')).toBeTruthy();
   });
 
+  test('the rename field keeps only what the backend takes as a name: no invisible characters, 64 characters at most', async () => {
+    const rig = renderShare({ devices: twoDevices });
+    await settle();
+    await rig.press('device-rename-2');
+    const field = () => screen.getByTestId('rename-device-field');
+    fireEvent.changeText(field(), 'Мой\u202E\u200B\u0000 телефон\n2');
+    expect(field().props.value).toBe('Мой телефон 2');
+    const long = `${'📱'.repeat(40)}${'я'.repeat(40)}`;
+    fireEvent.changeText(field(), long);
+    expect(field().props.value).toBe(`${'📱'.repeat(40)}${'я'.repeat(24)}`);
+    await rig.press('rename-device-save');
+
+    expect(rig.bodies('/api/app/devices/rename')).toEqual([
+      JSON.stringify({ token: sheetToken, device_id: 13, custom_name: `${'📱'.repeat(40)}${'я'.repeat(24)}` }),
+    ]);
+  });
+
   test('"Отмена" in the rename dialog sends nothing', async () => {
     const rig = renderShare({ devices: twoDevices });
     await settle();
@@ -360,6 +377,19 @@ describe('the devices', () => {
     expect(rig.bodies('/api/app/devices/remove')).toEqual([JSON.stringify({ token: sheetToken, device_id: 11 })]);
     expect(rig.sent('/api/app/devices?')).toHaveLength(2);
     expect(screen.getByText('Устройство отключено, слот освобожден')).toBeTruthy();
+  });
+
+  test('a removal withdraws the codes handed out before it: the sheet shows a fresh one', async () => {
+    const rig = renderShare({ devices: twoDevices, codes: [codeAnswer(), codeAnswer({ code: '605172', join_url: 'https://velantor.app/join?code=605172', expires_in_seconds: 900 })] });
+    await settle();
+    await settle(5000);
+    expect(timerText()).toHaveTextContent('4:55');
+    await rig.press('device-remove-0');
+    await rig.press('remove-device-dialog-confirm');
+
+    expect(rig.codeRequests()).toBe(2);
+    expect(screen.getByTestId('share-code')).toHaveTextContent('605172');
+    expect(timerText()).toHaveTextContent('15:00');
   });
 
   test.each([
@@ -389,6 +419,7 @@ describe('the devices', () => {
     expect(rig.sent(path)).toHaveLength(1);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(rig.sent('/api/app/devices?')).toHaveLength(1);
+    expect(rig.codeRequests()).toBe(1);
     expect(screen.getByTestId('device-name-2')).toHaveTextContent('Устройство 3');
   });
 });

@@ -163,4 +163,33 @@ export const migrations: readonly string[] = [
   INSERT INTO code_misses (id, total) VALUES (1, 0);
   ALTER TABLE codes ADD COLUMN misses_at_issue INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- The subscription a hardware id started on, which it goes back to when it leaves a family or is
+  -- removed from one. Owners of today are taken as on their own; a member's first one is not known.
+  CREATE TABLE personal_subscriptions (
+    hwid TEXT PRIMARY KEY,
+    subscription_id INTEGER NOT NULL REFERENCES subscriptions(id)
+  );
+  INSERT OR IGNORE INTO personal_subscriptions (hwid, subscription_id)
+    SELECT hwid, subscription_id FROM devices WHERE revoked_at IS NULL AND role = 'owner';
+
+  -- Each wrong six-digit guess, numbered by code_misses.total, and where it came from: a code's wear
+  -- is counted by address, so a few addresses cannot use up what every address may try.
+  CREATE TABLE code_guess_misses (
+    seq INTEGER PRIMARY KEY,
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX code_guess_misses_address ON code_guess_misses(address, seq);
+
+  -- Addresses that were given a code or have used it: their guesses learn nothing new about it.
+  CREATE TABLE code_addresses (
+    code TEXT NOT NULL REFERENCES codes(code) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    PRIMARY KEY (code, address)
+  );
+
+  -- A family code withdrawn by a removal before its time ran out.
+  ALTER TABLE codes ADD COLUMN withdrawn_at INTEGER;
+  `,
 ];

@@ -20,14 +20,26 @@ export interface AbuseLimits {
    * lets a whole office or a carrier address install at once.
    */
   addressRegistrations: BucketSize;
-  /** Wrong codes per minute from everyone together: the ceiling a botnet of addresses shares. */
+  /**
+   * Wrong codes per minute from everyone together: the ceiling a botnet of addresses shares. It
+   * holds back only addresses that made a wrong code in the last minute, so guessers cannot use it
+   * to shut out someone who simply types the code they were given.
+   */
   globalWrongCodes: BucketSize;
   /**
-   * Wrong six-digit guesses (made by anyone) that a code outlives; the next one finds it dead.
-   * Guessing cannot aim at one code, so each guess is a miss against every live one: a code meets
-   * at most this many guesses, a 0.05 % chance of being found, however the guessing is spread.
+   * Wrong six-digit guesses that a code outlives; the next one finds it dead. Guessing cannot aim
+   * at one code, so each guess is a miss against every live one. With `codeMissesPerAddress`, a
+   * code meets at most this many guesses that could have found it, a 0.05 % chance of being
+   * found however the guessing is spread.
    */
   missesPerCode: number;
+  /**
+   * Misses that one address (one that was not given the code and has not used it) counts against
+   * a code; past them the code answers that address as a wrong code. So it takes
+   * missesPerCode / codeMissesPerAddress (167) addresses to wear a code out, while a household
+   * that typos and then joins is never held back: the code was given to its address or used there.
+   */
+  codeMissesPerAddress: number;
 }
 
 export const defaultAbuseLimits: AbuseLimits = {
@@ -36,6 +48,7 @@ export const defaultAbuseLimits: AbuseLimits = {
   addressRegistrations: { burst: 100, perMinute: 30 },
   globalWrongCodes: { burst: 300, perMinute: 300 },
   missesPerCode: 500,
+  codeMissesPerAddress: 3,
 };
 
 export type AbuseLimitSettings = { [K in keyof AbuseLimits]?: Partial<AbuseLimits[K]> | undefined };
@@ -47,5 +60,6 @@ export function abuseLimits(settings: AbuseLimitSettings = {}): AbuseLimits {
     addressRegistrations: { ...defaultAbuseLimits.addressRegistrations, ...settings.addressRegistrations },
     globalWrongCodes: { ...defaultAbuseLimits.globalWrongCodes, ...settings.globalWrongCodes },
     missesPerCode: settings.missesPerCode ?? defaultAbuseLimits.missesPerCode,
+    codeMissesPerAddress: settings.codeMissesPerAddress ?? defaultAbuseLimits.codeMissesPerAddress,
   };
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { HttpError } from '../http/reply';
 import { newToken } from './secrets';
+import { withdrawFamilyCodes } from './codes';
 import { createAccount, createSubscription, getSubscription, trialDays } from './subscriptions';
 
 export interface DeviceRow {
@@ -52,22 +53,53 @@ export function requireDevice(db: Database, token: string): DeviceRow {
   return device;
 }
 
-/** What a guest starts with: an account of its own and a personal trial. */
-export function createPersonalSubscription(db: Database, now: number): number {
-  const accountId = createAccount(db, now);
-  return createSubscription(db, now, { accountId, days: trialDays, isTrial: true });
+/** The subscription this hardware id started on, if it ever had one. */
+export function personalSubscription(db: Database, hwid: string): number | undefined {
+  return db.prepare('SELECT subscription_id FROM personal_subscriptions WHERE hwid = ?').pluck().get(hwid) as number | undefined;
 }
 
-/** A new guest device, in the owner's slot of its personal trial. */
-export function createGuestDevice(db: Database, now: number, facts: DeviceFacts): DeviceRow {
-  const subscriptionId = createPersonalSubscription(db, now);
+/** An account of its own with a subscription of `days`, remembered as this hardware id's own. */
+function createOwnSubscription(db: Database, now: number, hwid: string, days: number, isTrial: boolean): number {
+  const subscriptionId = createSubscription(db, now, { accountId: createAccount(db, now), days, isTrial });
+  db.prepare(
+    `INSERT INTO personal_subscriptions (hwid, subscription_id) VALUES (?, ?)
+     ON CONFLICT (hwid) DO UPDATE SET subscription_id = excluded.subscription_id`,
+  ).run(hwid, subscriptionId);
+  return subscriptionId;
+}
+
+export interface Place {
+  subscriptionId: number;
+  role: 'owner' | 'member';
+  slot: number;
+  /** A new account with its trial was made for it. */
+  isNew: boolean;
+}
+
+/**
+ * Where a device belongs when it is nobody's member: back on the subscription it started on, with
+ * whatever time that has left, so sharing never costs paid days and never hands out a second trial.
+ * Only a hardware id that never had a subscription of its own gets one, with the trial.
+ */
+export function homeOf(db: Database, hwid: string, now: number): Place {
+  const own = personalSubscription(db, hwid);
+  if (own === undefined) return { subscriptionId: createOwnSubscription(db, now, hwid, trialDays, true), role: 'owner', slot: ownerSlot, isNew: true };
+  if (!hasLiveOwner(db, own)) return { subscriptionId: own, role: 'owner', slot: ownerSlot, isNew: false };
+  // A bot code put another phone in its owner's slot meanwhile: a place of its own, with no new trial.
+  return { subscriptionId: createOwnSubscription(db, now, hwid, 0, false), role: 'owner', slot: ownerSlot, isNew: false };
+}
+
+/** A device row for a hardware id that has none live: a new guest, or one coming back to its own subscription. */
+export function createGuestDevice(db: Database, now: number, facts: DeviceFacts): { device: DeviceRow; isNew: boolean } {
+  const home = homeOf(db, facts.hwid, now);
   const result = db
     .prepare(
       `INSERT INTO devices (hwid, subscription_id, role, slot_index, token, device_model, os, app_version, last_seen, created_at)
-       VALUES (?, ?, 'owner', ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(facts.hwid, subscriptionId, ownerSlot, newToken(), facts.deviceModel, facts.os, facts.appVersion ?? null, now, now);
-  return db.prepare('SELECT * FROM devices WHERE id = ?').get(result.lastInsertRowid) as DeviceRow;
+    .run(facts.hwid, home.subscriptionId, home.role, home.slot, newToken(), facts.deviceModel, facts.os, facts.appVersion ?? null, now, now);
+  const device = db.prepare('SELECT * FROM devices WHERE id = ?').get(result.lastInsertRowid) as DeviceRow;
+  return { device, isNew: home.isNew };
 }
 
 /**
@@ -91,15 +123,22 @@ export function hasLiveOwner(db: Database, subscriptionId: number): boolean {
  * Puts a device on another subscription. The token is replaced: the old one was this device's
  * key to the subscription it leaves.
  */
-export function moveDevice(
-  db: Database,
-  device: DeviceRow,
-  target: { subscriptionId: number; role: 'owner' | 'member'; slot: number },
-): string {
+export function moveDevice(db: Database, device: DeviceRow, target: Omit<Place, 'isNew'>): string {
   const token = newToken();
   db.prepare('UPDATE devices SET subscription_id = ?, role = ?, slot_index = ?, token = ? WHERE id = ?')
     .run(target.subscriptionId, target.role, target.slot, token, device.id);
   return token;
+}
+
+/**
+ * The owner takes a device off the subscription. Its row stays, so its token answers
+ * DEVICE_REVOKED; the family codes handed out so far go with it, or it could walk straight back in.
+ */
+export function removeDevice(db: Database, device: DeviceRow, now: number): void {
+  db.transaction(() => {
+    db.prepare('UPDATE devices SET revoked_at = ? WHERE id = ?').run(now, device.id);
+    withdrawFamilyCodes(db, device.subscription_id, now);
+  })();
 }
 
 /** A device that owns a subscription others still use cannot walk away from it. */

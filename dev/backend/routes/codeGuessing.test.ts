@@ -1,6 +1,7 @@
 import { AppApiClient } from '../../../src/core/api/appApiClient';
 import { type AbuseLimitSettings, defaultAbuseLimits as limits } from '../domain/abuseLimits';
-import { describeAttack, postJson, runCodeGuessAttack } from '../testing/codeGuessAttack';
+import { codeClients, notThe } from '../testing/codeClients';
+import { describeAttack, runCodeGuessAttack } from '../testing/codeGuessAttack';
 import { startTestBackend, type TestBackend } from '../testing/harness';
 
 // Thousands of real requests per test; a loaded machine needs more than the default 5 s.
@@ -23,23 +24,13 @@ const loopbackAddresses = (count: number, first = 2): string[] => Array.from({ l
 const bucketAllows = (size: { burst: number; perMinute: number }, elapsedMs: number): number =>
   size.burst + Math.ceil((size.perMinute * elapsedMs) / minute);
 
-async function register(hwid: string, from?: string): Promise<string> {
-  const answer = await postJson(`${backend.url}/api/app/guest-register`, { hwid, device_model: 'android', platform: 'android' }, from);
-  expect(answer.status).toBe(200);
-  return answer.body.token as string;
-}
-
-const submit = (code: string, hwid: string, token: string, from?: string) =>
-  postJson(`${backend.url}/api/app/auth-code`, { code, hwid, current_token: token }, from);
+const { register, submit } = codeClients(() => backend.url);
 
 async function familyCode(ownerToken: string): Promise<string> {
   const answer = await backend.post('/api/app/generate-sync-code', { token: ownerToken, hwid: 'x' });
   expect(answer.status).toBe(200);
   return answer.body.code as string;
 }
-
-/** A six-digit value that is not `code`, counted on from it. */
-const notThe = (code: string, step = 1): string => String((Number(code) + step) % codeSpace).padStart(6, '0');
 
 /** The first six-digit value that is none of `codes`. */
 function missOf(codes: ReadonlySet<string>): string {
@@ -73,28 +64,40 @@ describe('walking the code space with throwaway guests', () => {
     expect(checked / codeSpace).toBeLessThan(0.001);
   });
 
-  test('spread over many addresses: the global ceiling holds, and a live code dies after its allowance of misses', async () => {
+  test('spread over 250 addresses: the global ceiling holds, and a live code dies once enough addresses spent their share', async () => {
     const owner = await register('vl_hwid_owner001');
     const code = await familyCode(owner);
-    const addresses = loopbackAddresses(40);
+    const addresses = loopbackAddresses(250);
     // The walk starts just past the live code, so it never finds it by luck and every guess is a miss.
     const attack = (round: number) => runCodeGuessAttack({
-      url: backend.url, guests: 200, guessesPerGuest: 10, deadlineMs: 20_000, fromAddresses: addresses, firstGuess: Number(code) + 1 + round * 2000,
+      url: backend.url, guests: 500, guessesPerGuest: 4, deadlineMs: 30_000, fromAddresses: addresses, firstGuess: Number(code) + 1 + round * 2000,
     });
+    const missesBy: Record<string, number> = {};
+    /** Misses the code has counted: each address's own up to its share; past it the code was closed to it. */
+    const counted = (): number =>
+      Object.values(missesBy).reduce((sum, misses) => sum + Math.min(misses, limits.codeMissesPerAddress), 0);
+    const add = (walk: Awaited<ReturnType<typeof attack>>): void => {
+      for (const [address, misses] of Object.entries(walk.missesByAddress)) missesBy[address] = (missesBy[address] ?? 0) + misses;
+    };
 
     const first = await attack(0);
-    console.log(`${addresses.length} addresses, first minute: ${describeAttack(first)}`);
+    add(first);
+    console.log(`${addresses.length} addresses, first minute: ${describeAttack(first)}; the code counted ${counted()}`);
     expect(first.guessesChecked).toBeLessThanOrEqual(bucketAllows(limits.globalWrongCodes, first.elapsedMs));
-    expect(first.guessesChecked).toBeLessThan(limits.missesPerCode);
+    expect(counted()).toBeLessThan(limits.missesPerCode);
 
     // Under its allowance the code still works for the family.
     backend.advance(minute);
     expect((await submit(code, 'vl_hwid_member002', await register('vl_hwid_member002'))).body.success).toBe(true);
 
     const second = await attack(1);
-    console.log(`${addresses.length} addresses, second minute: ${describeAttack(second)}`);
+    add(second);
+    console.log(`${addresses.length} addresses, second minute: ${describeAttack(second)}; the code counted ${counted()} `
+      + `(${Object.values(missesBy).filter((misses) => misses >= limits.codeMissesPerAddress).length} addresses spent their share), `
+      + `so at most ${Math.min(counted(), limits.missesPerCode)} guesses could have found it: `
+      + `${((Math.min(counted(), limits.missesPerCode) / codeSpace) * 100).toFixed(3)} % of the space`);
     expect(second.guessesChecked).toBeLessThanOrEqual(bucketAllows(limits.globalWrongCodes, second.elapsedMs));
-    expect(first.guessesChecked + second.guessesChecked).toBeGreaterThanOrEqual(limits.missesPerCode);
+    expect(counted()).toBeGreaterThanOrEqual(limits.missesPerCode);
 
     backend.advance(minute);
     const worn = await submit(code, 'vl_hwid_member003', await register('vl_hwid_member003'));
@@ -166,9 +169,10 @@ describe('refusals as the app reads them', () => {
       error: /^Слишком много попыток ввода кода из вашей сети\. Повторите через \d+ с$/,
     },
     {
+      // Only an address that is guessing itself: this one made the last wrong code.
       layer: 'everyone',
       limits: { globalWrongCodes: { burst: 3 } },
-      wrongs: [{ device: 1, from: '127.0.0.2' }, { device: 2, from: '127.0.0.3' }, { device: 3, from: '127.0.0.4' }],
+      wrongs: [{ device: 1, from: '127.0.0.2' }, { device: 2, from: '127.0.0.3' }, { device: 3 }],
       error: /^Ввод кодов временно ограничен\. Повторите через \d+ с$/,
     },
     {

@@ -23,7 +23,11 @@ describe('code attempts are limited per device', () => {
     for (let i = 0; i < codeAttemptLimit; i += 1) {
       const answer = await submit(wrongCode(code), 'vl_hwid_guess001', guesser);
       expect(answer.status).toBe(404);
-      expect(answer.body).toEqual({ success: false, error: 'Неверный код' });
+      // Past an address's share of misses a live code may be closed to it: the text says what helps then.
+      const error = i < defaultAbuseLimits.codeMissesPerAddress
+        ? 'Неверный код'
+        : 'Неверный код. Если код введён верно, попросите владельца показать новый';
+      expect(answer.body).toEqual({ success: false, error });
     }
     const blocked = await submit(code, 'vl_hwid_guess001', guesser);
     expect(blocked.status).toBe(429);

@@ -1,4 +1,5 @@
-import { type CodeRow, findCode, isWornOut, markCodeUsed } from '../domain/codes';
+import { type CodeRow, findCode, markCodeUsed } from '../domain/codes';
+import { codeStanding, mayBeClosedTo, rememberAddress } from '../domain/codeWear';
 import { assertCanLeave, type DeviceRow, freeMemberSlot, hasLiveOwner, moveDevice, ownerSlot, requireDevice } from '../domain/devices';
 import { getSubscription, isActive } from '../domain/subscriptions';
 import { json, refuse } from '../http/reply';
@@ -20,14 +21,24 @@ export function codeRoutes(backend: Backend): Route[] {
     throw refuse(status, error);
   }
 
+  /**
+   * A code this address may use. A code closed to the address is answered exactly as a wrong one,
+   * so that guess tells nothing; the longer text then says what may help.
+   */
   function liveCode(device: DeviceRow, address: string, given: string, now: number): CodeRow {
     const value = given.trim();
     if (!/^\d{6}$/.test(value)) return deadCode(device, address, now, 404, 'Неверный код', false);
+    const wrong = (): never => deadCode(device, address, now, 404, mayBeClosedTo(db, address, backend.limits)
+      ? 'Неверный код. Если код введён верно, попросите владельца показать новый'
+      : 'Неверный код');
     const row = findCode(db, value);
-    if (!row) return deadCode(device, address, now, 404, 'Неверный код');
+    if (!row) return wrong();
     if (row.used_at !== null) return deadCode(device, address, now, 410, 'Этот код уже использован');
     if (row.expires_at <= now) return deadCode(device, address, now, 410, 'Срок действия кода истёк, запросите новый');
-    if (isWornOut(db, row, backend.limits.missesPerCode)) return deadCode(device, address, now, 410, 'Код больше не действует, запросите новый');
+    if (row.withdrawn_at !== null) return deadCode(device, address, now, 410, 'Код больше не действует, запросите новый');
+    const standing = codeStanding(db, row, address, backend.limits);
+    if (standing === 'worn') return deadCode(device, address, now, 410, 'Код больше не действует, запросите новый');
+    if (standing === 'closed') return wrong();
     return row;
   }
 
@@ -63,6 +74,7 @@ export function codeRoutes(backend: Backend): Route[] {
         const token = db.transaction(() => {
           const moved = join(device, row, now);
           if (row.kind === 'bot') markCodeUsed(db, row.code, now);
+          rememberAddress(db, row.code, context.clientAddress);
           return moved;
         })();
         return json({ success: true, token, message: messages[row.kind] });

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { resetDatabase } from '../db/database';
 import { defaultApkBytes } from '../db/seed';
 import { issueCode } from '../domain/codes';
-import { type DeviceRow, liveDeviceByHwid } from '../domain/devices';
+import { type DeviceRow, liveDeviceByHwid, removeDevice } from '../domain/devices';
 import type { NodeSeed } from '../domain/nodeSeed';
 import { replaceNodes } from '../db/seed';
 import { createAccount, createSubscription, dayMs } from '../domain/subscriptions';
@@ -89,7 +89,7 @@ export function devRoutes(backend: Backend): Route[] {
     }),
     post('/dev/revoke', (body) => {
       const device = targetDevice(db, { hwid: requireString(body, 'hwid') });
-      db.prepare('UPDATE devices SET revoked_at = ? WHERE id = ?').run(backend.now(), device.id);
+      removeDevice(db, device, backend.now());
       return { device_id: device.id };
     }),
     post('/dev/bot-code', (body) => {

@@ -148,6 +148,32 @@ describe('family sharing', () => {
     expect(typeof answer.body.error).toBe('string');
   });
 
+  test.each([
+    ['NUL', 'Мой\u0000телефон', 'Название содержит недопустимые символы'],
+    ['a bell', 'Мой\u0007телефон', 'Название содержит недопустимые символы'],
+    ['a right-to-left override', 'Мой\u202Eнофелет', 'Название содержит недопустимые символы'],
+    ['a first-strong isolate', 'a\u2068b', 'Название содержит недопустимые символы'],
+    ['a zero-width space', 'Мой\u200Bтелефон', 'Название содержит недопустимые символы'],
+    ['a lone surrogate', 'Мой\uD83Dтелефон', 'Название содержит недопустимые символы'],
+    ['65 characters', 'я'.repeat(65), 'Название не длиннее 64 символов'],
+    ['65 emoji', '📱'.repeat(65), 'Название не длиннее 64 символов'],
+  ])('rename refuses a name with %s and keeps the old one', async (_label, customName, error) => {
+    const owner = await backend.guest('vl_hwid_owner001');
+    const [own] = (await backend.get(`/api/app/devices${q({ token: owner, hwid: 'x' })}`)).body.devices;
+    const answer = await backend.post('/api/app/devices/rename', { token: owner, device_id: own.id, custom_name: customName });
+    expect([answer.status, answer.body]).toEqual([400, { success: false, error }]);
+    expect((await backend.get(`/api/app/devices${q({ token: owner, hwid: 'x' })}`)).body.devices[0].custom_name).toBeNull();
+  });
+
+  test('rename counts characters: 64 emoji (128 UTF-16 units) and a joined family emoji are names', async () => {
+    const owner = await backend.guest('vl_hwid_owner001');
+    const [own] = (await backend.get(`/api/app/devices${q({ token: owner, hwid: 'x' })}`)).body.devices;
+    for (const name of ['📱'.repeat(64), 'Наш 👨\u200D👩\u200D👧']) {
+      expect((await backend.post('/api/app/devices/rename', { token: owner, device_id: own.id, custom_name: name })).body).toEqual({ success: true });
+      expect((await backend.get(`/api/app/devices${q({ token: owner, hwid: 'x' })}`)).body.devices[0].custom_name).toBe(name);
+    }
+  });
+
   test('an owner with members cannot walk into another family; an expired owner cannot invite', async () => {
     const owner = await backend.guest('vl_hwid_owner001');
     await join('vl_hwid_member002', await inviteCode(owner));

@@ -1,14 +1,13 @@
 import type { Database } from 'better-sqlite3';
 
+import { deviceNameMaxLength, deviceNameProblem } from '../../../src/core/deviceName';
 import { issueCode } from '../domain/codes';
-import { createPersonalSubscription, type DeviceRow, liveDevices, moveDevice, ownerSlot, requireDevice } from '../domain/devices';
+import { type DeviceRow, homeOf, liveDevices, moveDevice, removeDevice, requireDevice } from '../domain/devices';
 import { getSubscription, isActive } from '../domain/subscriptions';
 import { json, refuse } from '../http/reply';
 import type { RequestContext, Route } from '../http/router';
 import { type Body, requireInteger, requireString } from '../http/validate';
 import { type Backend, deviceFromFields, deviceFromQuery, jsonBody } from './backend';
-
-const maxNameLength = 64;
 
 function requireOwner(device: DeviceRow, error: string): void {
   if (device.role !== 'owner') throw refuse(403, error);
@@ -44,7 +43,7 @@ export function familyRoutes(backend: Backend): Route[] {
         if (!isActive(getSubscription(db, device.subscription_id), now)) {
           throw refuse(409, 'Подписка неактивна: продлите её, чтобы приглашать устройства');
         }
-        const issued = issueCode(db, now, 'family', device.subscription_id, backend.codeTtlSeconds);
+        const issued = issueCode(db, now, 'family', device.subscription_id, backend.codeTtlSeconds, context.clientAddress);
         return json({
           success: true,
           code: issued.code,
@@ -77,7 +76,9 @@ export function familyRoutes(backend: Backend): Route[] {
       async handler(context) {
         const { body, caller, device } = await deviceCommand(context);
         const name = requireString(body, 'custom_name').trim();
-        if (name.length > maxNameLength) throw refuse(400, `Название не длиннее ${maxNameLength} символов`);
+        const problem = deviceNameProblem(name);
+        if (problem === 'too-long') throw refuse(400, `Название не длиннее ${deviceNameMaxLength} символов`);
+        if (problem === 'not-text') throw refuse(400, 'Название содержит недопустимые символы');
         // A member may name its own phone; only the owner names the others.
         if (device.id !== caller.id) requireOwner(caller, 'Переименовывать чужие устройства может только владелец подписки');
         db.prepare('UPDATE devices SET custom_name = ? WHERE id = ?').run(name, device.id);
@@ -91,7 +92,7 @@ export function familyRoutes(backend: Backend): Route[] {
         const { caller, device } = await deviceCommand(context);
         requireOwner(caller, 'Отключать устройства может только владелец подписки');
         if (device.id === caller.id) throw refuse(409, 'Нельзя отключить устройство владельца');
-        db.prepare('UPDATE devices SET revoked_at = ? WHERE id = ?').run(backend.now(), device.id);
+        removeDevice(db, device, backend.now());
         return json({ success: true });
       },
     },
@@ -102,9 +103,8 @@ export function familyRoutes(backend: Backend): Route[] {
         const device = deviceFromFields(db, await jsonBody(context));
         if (device.role !== 'member') throw refuse(409, 'Владелец не может выйти из собственной подписки');
         const now = backend.now();
-        // The same start a new guest gets: a personal account with its trial, this device as its owner.
-        const token = db.transaction(() =>
-          moveDevice(db, device, { subscriptionId: createPersonalSubscription(db, now), role: 'owner', slot: ownerSlot }))();
+        // Back on its own subscription as its owner, with the time it had left there.
+        const token = db.transaction(() => moveDevice(db, device, homeOf(db, device.hwid, now)))();
         return json({ success: true, token, message: 'Вы вернулись на персональный гостевой аккаунт' });
       },
     },

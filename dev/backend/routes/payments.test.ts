@@ -118,6 +118,28 @@ describe('payment', () => {
     expect((await backend.get(`/api/app/saved-card${q({ token })}`)).body).toEqual({ success: true, has_saved_card: false, auto_renew: false });
   });
 
+  test('a family member reads the owner\'s card; only the owner switches auto-renew or unbinds it', async () => {
+    const owner = await backend.guest('vl_hwid_owner001');
+    await press((await pay(owner, { save_card: true })).body.confirmation_url, 'confirm', 'bank_card');
+    const code = (await backend.post('/api/app/generate-sync-code', { token: owner, hwid: 'x' })).body.code as string;
+    const member = (await backend.post('/api/app/auth-code', { code, hwid: 'vl_hwid_member002', current_token: await backend.guest('vl_hwid_member002') })).body.token as string;
+    const card = (await backend.get(`/api/app/saved-card${q({ token: owner })}`)).body;
+    expect(card).toMatchObject({ success: true, has_saved_card: true, auto_renew: true });
+    expect((await backend.get(`/api/app/saved-card${q({ token: member })}`)).body).toEqual(card);
+
+    for (const [path, fields, error] of [
+      ['/api/app/toggle-auto-renew', { auto_renew: false }, 'Менять автопродление может только владелец подписки'],
+      ['/api/app/unbind-card', {}, 'Отвязать способ оплаты может только владелец подписки'],
+    ] as const) {
+      const refused = await backend.post(path, { token: member, ...fields });
+      expect([path, refused.status, refused.body]).toEqual([path, 403, { success: false, error }]);
+    }
+    expect((await backend.get(`/api/app/saved-card${q({ token: owner })}`)).body).toEqual(card);
+
+    expect((await backend.post('/api/app/toggle-auto-renew', { token: owner, auto_renew: false })).body.success).toBe(true);
+    expect((await backend.post('/api/app/unbind-card', { token: owner })).body).toEqual({ success: true });
+  });
+
   test.each([
     ['save_card as text', { save_card: 'true' }],
     ['a numeric plan id', { plan_id: 3 }],

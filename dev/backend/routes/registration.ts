@@ -1,4 +1,4 @@
-import { createGuestDevice, liveDeviceByHwid, osFromPlatform } from '../domain/devices';
+import { createGuestDevice, liveDeviceByHwid, osFromPlatform, personalSubscription } from '../domain/devices';
 import { accountStatus } from '../domain/status';
 import { json } from '../http/reply';
 import type { Route } from '../http/router';
@@ -21,8 +21,9 @@ export function registrationRoutes(backend: Backend): Route[] {
 
         const result = db.transaction(() => {
           const existing = liveDeviceByHwid(db, hwid);
-          // Only a new account is limited: it is a fresh allowance of code guesses.
-          if (!existing) {
+          // Only a new account is limited: it is a fresh allowance of code guesses. A removed device
+          // coming back to its own subscription is not one.
+          if (!existing && personalSubscription(db, hwid) === undefined) {
             const refusal = backend.guard.registrationRefusal(context.clientAddress, now);
             if (refusal) throw refusal;
             backend.guard.recordRegistration(context.clientAddress, now);
@@ -32,10 +33,10 @@ export function registrationRoutes(backend: Backend): Route[] {
             db.prepare('UPDATE devices SET last_seen = ?, app_version = COALESCE(?, app_version) WHERE id = ?')
               .run(now, appVersion ?? null, existing.id);
           }
-          const device = existing ?? createGuestDevice(db, now, { hwid, deviceModel, os: osFromPlatform(platform), appVersion });
+          const made = existing ? { device: existing, isNew: false } : createGuestDevice(db, now, { hwid, deviceModel, os: osFromPlatform(platform), appVersion });
           db.prepare('INSERT INTO registration_events (hwid, created_account, at) VALUES (?, ?, ?)')
-            .run(hwid, existing ? 0 : 1, now);
-          return { device, created: !existing };
+            .run(hwid, made.isNew ? 1 : 0, now);
+          return { device: made.device, created: made.isNew };
         })();
 
         return json({

@@ -69,7 +69,7 @@ export function versionRoutes(backend: Backend): Route[] {
         return html(page('Приглашение в Velantor', `
 <h1>Приглашение в семейную подписку Velantor</h1>
 ${shown}
-<p class="muted">Откройте приложение Velantor → Настройки → «Семейная подписка» и введите этот код.</p>`));
+<p class="muted">Откройте приложение Velantor → Настройки → «Присоединиться к семье» и введите этот код.</p>`));
       },
     },
   ];

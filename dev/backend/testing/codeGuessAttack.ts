@@ -16,6 +16,8 @@ export interface AttackPlan {
   firstGuess?: number;
   /** Requests in flight at once. */
   parallel?: number;
+  /** Told the figures after every answered guess, so a test can act while the walk goes on. */
+  onGuessAnswered?: (figures: Readonly<AttackFigures>) => void;
 }
 
 export interface AttackFigures {
@@ -27,6 +29,8 @@ export interface AttackFigures {
   guessesRefused: number;
   /** Guesses that took over a subscription. */
   hits: number;
+  /** Guesses answered as wrong codes, by the address they came from (`local` for the default one). */
+  missesByAddress: Record<string, number>;
   elapsedMs: number;
 }
 
@@ -83,7 +87,7 @@ export async function runCodeGuessAttack(plan: AttackPlan): Promise<AttackFigure
   const parallel = plan.parallel ?? 20;
   const run = `${started.toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
   const figures: AttackFigures = {
-    guestsMade: 0, registrationsRefused: 0, guessesSent: 0, guessesChecked: 0, guessesRefused: 0, hits: 0, elapsedMs: 0,
+    guestsMade: 0, registrationsRefused: 0, guessesSent: 0, guessesChecked: 0, guessesRefused: 0, hits: 0, missesByAddress: {}, elapsedMs: 0,
   };
 
   const guests: Array<{ hwid: string; token: string; from: string | undefined }> = [];
@@ -111,6 +115,11 @@ export async function runCodeGuessAttack(plan: AttackPlan): Promise<AttackFigure
         if (answer.status === 429) figures.guessesRefused += 1;
         else figures.guessesChecked += 1;
         if (answer.status === 200 && answer.body.success === true) figures.hits += 1;
+        if (answer.status === 404) {
+          const key = guest.from ?? 'local';
+          figures.missesByAddress[key] = (figures.missesByAddress[key] ?? 0) + 1;
+        }
+        plan.onGuessAnswered?.(figures);
       });
     }
   }

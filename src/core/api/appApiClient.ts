@@ -119,11 +119,11 @@ export class AppApiClient {
 
   // --- yes/no: never raise ---
 
-  unbindCard(token: string): Promise<boolean> {
+  unbindCard(token: string): Promise<catalogue.CommandOutcome> {
     return catalogue.unbindCard(this, token);
   }
 
-  toggleAutoRenew(token: string, autoRenew: boolean): Promise<boolean> {
+  toggleAutoRenew(token: string, autoRenew: boolean): Promise<catalogue.CommandOutcome> {
     return catalogue.toggleAutoRenew(this, token, autoRenew);
   }
 

@@ -2,6 +2,7 @@ import { json, LocalHttpServer, refusedBaseUrl, type Answer } from '../../../tes
 import { createFetchHttpClient } from '../../platform/http/fetchHttpClient';
 import { JsonSyntaxError, JsonTypeError } from '../json';
 import { AppApiClient } from './appApiClient';
+import type { CommandOutcome } from './catalogue';
 
 let server: LocalHttpServer;
 let api: AppApiClient;
@@ -79,8 +80,8 @@ describe('raising operations', () => {
 
 describe('yes/no operations', () => {
   const operations: Array<[string, string, (a: AppApiClient) => Promise<boolean>]> = [
-    ['unbindCard', '/api/app/unbind-card', (a) => a.unbindCard('t')],
-    ['toggleAutoRenew', '/api/app/toggle-auto-renew', (a) => a.toggleAutoRenew('t', true)],
+    ['unbindCard', '/api/app/unbind-card', async (a) => (await a.unbindCard('t')).done],
+    ['toggleAutoRenew', '/api/app/toggle-auto-renew', async (a) => (await a.toggleAutoRenew('t', true)).done],
     ['removeDevice', '/api/app/devices/remove', (a) => a.removeDevice(1, 't')],
     ['renameDevice', '/api/app/devices/rename', (a) => a.renameDevice('n', 1, 't')],
   ];
@@ -99,6 +100,21 @@ describe('yes/no operations', () => {
       await expect(call(api)).resolves.toBe(result);
     },
   );
+
+  test.each<[string, Answer, CommandOutcome]>([
+    ['a refusal with its reason', json(403, { success: false, error: 'Менять автопродление может только владелец подписки' }),
+      { done: false, refusal: 'Менять автопродление может только владелец подписки' }],
+    ['200, success false, with an error', json(200, { success: false, error: 'Нет сохранённого способа оплаты' }),
+      { done: false, refusal: 'Нет сохранённого способа оплаты' }],
+    ['an empty error', json(403, { success: false, error: ' ' }), { done: false }],
+    ['an error that is not text', json(403, { success: false, error: 7 }), { done: false }],
+    ['not JSON', notJson, { done: false }],
+    ['success', json(200, { success: true, error: 'ignored' }), { done: true }],
+  ])('unbindCard and toggleAutoRenew read the reason of a refusal: %s', async (_case, answer, outcome) => {
+    server.on('POST', '/api/app/unbind-card', answer).on('POST', '/api/app/toggle-auto-renew', answer);
+    await expect(api.unbindCard('t')).resolves.toEqual(outcome);
+    await expect(api.toggleAutoRenew('t', false)).resolves.toEqual(outcome);
+  });
 
   test('an unreachable backend gives false after trying every base URL', async () => {
     const dead = await Promise.all([refusedBaseUrl(), refusedBaseUrl()]);

@@ -65,21 +65,36 @@ export function leaveSubscription(api: ApiRequester, hardwareId: string, token: 
 
 // --- yes/no: true only for 200 with success true; never raises ---
 
-async function yesNo(request: () => Promise<ApiResponse>): Promise<boolean> {
+/** A yes/no answer, with the backend's own reason when it refused. */
+export interface CommandOutcome {
+  done: boolean;
+  /** The answer's `error` text, when the backend answered with one instead of success. */
+  refusal?: string;
+}
+
+async function command(request: () => Promise<ApiResponse>): Promise<CommandOutcome> {
   try {
     const response = await request();
-    return succeeded(response, bodyJson(response));
+    const body = bodyJson(response);
+    if (succeeded(response, body)) return { done: true };
+    const refusal = isJsonObject(body) && typeof body.error === 'string' && body.error.trim() !== '' ? body.error : undefined;
+    return refusal === undefined ? { done: false } : { done: false, refusal };
   } catch {
-    return false;
+    return { done: false };
   }
 }
 
-export function unbindCard(api: ApiRequester, token: string): Promise<boolean> {
-  return yesNo(() => api._post('/api/app/unbind-card', { token }));
+async function yesNo(request: () => Promise<ApiResponse>): Promise<boolean> {
+  return (await command(request)).done;
 }
 
-export function toggleAutoRenew(api: ApiRequester, token: string, autoRenew: boolean): Promise<boolean> {
-  return yesNo(() => api._post('/api/app/toggle-auto-renew', { token, auto_renew: autoRenew }));
+// A family member may read the owner's card but not change it: the sheet shows why it was refused.
+export function unbindCard(api: ApiRequester, token: string): Promise<CommandOutcome> {
+  return command(() => api._post('/api/app/unbind-card', { token }));
+}
+
+export function toggleAutoRenew(api: ApiRequester, token: string, autoRenew: boolean): Promise<CommandOutcome> {
+  return command(() => api._post('/api/app/toggle-auto-renew', { token, auto_renew: autoRenew }));
 }
 
 export function removeDevice(api: ApiRequester, deviceId: number, token: string): Promise<boolean> {

@@ -9,11 +9,12 @@ const ANSWERS: readonly { answer: AddTileAnswer; id: string; label: string }[] =
   { answer: 'unavailable', id: 'none', label: 'not available' },
 ];
 
-/** A development-only stand-in for the quick-settings tile, drawn under the app in the browser. */
+/** A development-only stand-in for the quick-settings tile and the system, drawn below the app in the browser. */
 export function DevTileStrip({ board = devTileBoard }: { board?: DevTileBoard }) {
   const snapshot = useSyncExternalStore(board.subscribe, board.getSnapshot);
   const { tile } = snapshot;
   const label = tile ? `${tile.status}${tile.server ? ` · ${tile.server}` : ''}` : 'no state yet';
+  const starting = snapshot.systemStart?.busy === true;
   return (
     <View style={styles.strip} testID="dev-tile-strip">
       <Pressable
@@ -25,6 +26,19 @@ export function DevTileStrip({ board = devTileBoard }: { board?: DevTileBoard })
       >
         <Text style={styles.tileText} testID="dev-tile-state">
           Tile: {label}
+        </Text>
+      </Pressable>
+      <Pressable
+        testID="dev-system-start"
+        accessibilityRole="button"
+        accessibilityLabel="System start"
+        accessibilityState={{ disabled: starting, busy: starting }}
+        disabled={starting}
+        onPress={() => void board.pressSystemStart()}
+        style={[styles.tile, starting && styles.tileBusy]}
+      >
+        <Text style={styles.tileText} testID="dev-system-start-label">
+          System start ({snapshot.systemStarts})
         </Text>
       </Pressable>
       <Text style={styles.caption}>addTile ({snapshot.addTileRequests}):</Text>
@@ -43,6 +57,11 @@ export function DevTileStrip({ board = devTileBoard }: { board?: DevTileBoard })
           </Pressable>
         );
       })}
+      {snapshot.systemStart && (
+        <Text style={styles.line} testID="dev-system-start-line">
+          {snapshot.systemStart.line}
+        </Text>
+      )}
     </View>
   );
 }
@@ -59,7 +78,9 @@ const styles = StyleSheet.create({
   },
   tile: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8, backgroundColor: '#3A3A3C' },
   tileOn: { backgroundColor: '#0A5BC4' },
+  tileBusy: { opacity: 0.5 },
   tileText: { color: '#FFFFFF', fontSize: 12, fontFamily: 'monospace' },
+  line: { width: '100%', color: '#AEAEB2', fontSize: 11, fontFamily: 'monospace' },
   caption: { color: '#AEAEB2', fontSize: 12, fontFamily: 'monospace', marginLeft: 6 },
   answer: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, borderWidth: 1, borderColor: '#636366' },
   answerSelected: { backgroundColor: '#FFFFFF' },

@@ -28,6 +28,7 @@ export function HomeSheet({ overlay, model, onClose }: HomeSheetProps) {
       return (
         <PaymentMethodsSheet
           token={overlay.token}
+          isOwner={overlay.isOwner}
           onClose={onClose}
           // The sheet hands back no new token: the same one, so the home screen stores it and reloads.
           onChanged={() => void model.onTokenChanged(overlay.token)}

@@ -28,7 +28,7 @@ export type HomeOverlay =
   | { kind: 'updateOffer'; offer: UpdateOffer; onUpdate: () => void }
   | { kind: 'updateProgress'; progress: DownloadProgress }
   | { kind: 'paySheet'; token: string }
-  | { kind: 'paymentMethodsSheet'; token: string }
+  | { kind: 'paymentMethodsSheet'; token: string; isOwner: boolean }
   | { kind: 'shareSheet'; inputs: AccountSheetInputs }
   | { kind: 'settingsSheet'; inputs: AccountSheetInputs }
   | { kind: 'serversSheet' }

@@ -52,7 +52,7 @@ describe('the home screen and the payment sheets', () => {
       { isShown: () => true, showSnackBar: () => undefined, openOverlay: () => undefined, afterFrame: async () => undefined, delay: async () => undefined },
     );
     const onClose = jest.fn();
-    renderOnFakes(<HomeSheet overlay={{ kind: 'paymentMethodsSheet', token: 'tok-sheets-current' }} model={model} onClose={onClose} />, services);
+    renderOnFakes(<HomeSheet overlay={{ kind: 'paymentMethodsSheet', token: 'tok-sheets-current', isOwner: true }} model={model} onClose={onClose} />, services);
     await settle();
 
     fireEvent.press(screen.getByTestId('bind-card-button'));

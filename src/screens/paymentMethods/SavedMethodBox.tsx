@@ -10,6 +10,8 @@ interface SavedMethodBoxProps {
   autoRenew: boolean;
   methodTitle: string;
   methodIcon: MethodIconKind;
+  /** The owner's: a family member sees the state of auto-renewal and who may change it. */
+  canChange: boolean;
   onToggleAutoRenew: (value: boolean) => void;
   onUnbind: () => void;
   onBind: () => void;
@@ -33,7 +35,7 @@ export function SavedMethodBox(props: SavedMethodBoxProps) {
   );
 }
 
-function SavedMethod({ autoRenew, methodTitle, methodIcon, onToggleAutoRenew, onUnbind }: SavedMethodBoxProps) {
+function SavedMethod({ autoRenew, methodTitle, methodIcon, canChange, onToggleAutoRenew, onUnbind }: SavedMethodBoxProps) {
   return (
     <View style={styles.saved}>
       <MethodCard title={methodTitle} icon={methodIcon} />
@@ -44,20 +46,34 @@ function SavedMethod({ autoRenew, methodTitle, methodIcon, onToggleAutoRenew, on
             {autoRenew ? 'Списание за 1 день до окончания подписки' : 'Автопродление отключено'}
           </Text>
         </View>
-        <Switch value={autoRenew} onValueChange={onToggleAutoRenew} color={themeColors.primary} testID="auto-renew-switch" />
+        {canChange && <Switch value={autoRenew} onValueChange={onToggleAutoRenew} color={themeColors.primary} testID="auto-renew-switch" />}
       </View>
-      <Button
-        mode="outlined"
-        icon="delete-outline"
-        textColor={themeColors.error}
-        style={styles.unbind}
-        contentStyle={styles.buttonContent}
-        onPress={onUnbind}
-        testID="unbind-button"
-      >
-        Отвязать способ оплаты
-      </Button>
+      {canChange ? <UnbindButton onUnbind={onUnbind} /> : <OwnerOnlyNote />}
     </View>
+  );
+}
+
+function UnbindButton({ onUnbind }: { onUnbind: () => void }) {
+  return (
+    <Button
+      mode="outlined"
+      icon="delete-outline"
+      textColor={themeColors.error}
+      style={styles.unbind}
+      contentStyle={styles.buttonContent}
+      onPress={onUnbind}
+      testID="unbind-button"
+    >
+      Отвязать способ оплаты
+    </Button>
+  );
+}
+
+function OwnerOnlyNote() {
+  return (
+    <Text style={styles.muted} testID="owner-only-note">
+      ℹ️ Менять автопродление и отвязывать карту может только владелец подписки.
+    </Text>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { AppApiClient } from '../../core/api/appApiClient';
+import type { CommandOutcome } from '../../core/api/catalogue';
 import type { JsonValue } from '../../core/json';
 import type { Preferences } from '../../platform/preferences/types';
 import { ModelStore } from '../../state/modelStore';
@@ -29,6 +30,8 @@ const initialState: PaymentMethodsState = {
 
 export interface PaymentMethodsDeps {
   token: string;
+  /** The subscription's owner may change its card; a family member only sees it. */
+  isOwner: boolean;
   apiClient: Pick<AppApiClient, 'fetchSavedCard' | 'toggleAutoRenew' | 'unbindCard'>;
   preferences: Preferences;
 }
@@ -97,7 +100,18 @@ export class PaymentMethodsSheetModel extends ModelStore<PaymentMethodsState> {
     await writeCardFlag(deps.preferences, autoRenewKey, value);
     if (!ui.isShown()) return;
     this.setState({ autoRenew: value });
-    void deps.apiClient.toggleAutoRenew(deps.token, value);
+    void deps.apiClient.toggleAutoRenew(deps.token, value).then(this.afterRefusal);
+  };
+
+  /**
+   * A request the backend refused with a reason (a family member's token, say) changed nothing
+   * there: the reason is shown and the sheet asks again what is really saved. Failures without a
+   * reason stay silent, keeping the user's choice on screen.
+   */
+  private afterRefusal = (outcome: CommandOutcome): void => {
+    if (outcome.refusal === undefined || !this.ui.isShown()) return;
+    this.ui.showSnackBar({ text: outcome.refusal, tone: 'failure' });
+    void this._loadCardPrefs();
   };
 
   _showUnbindCardDialog = (): void => {
@@ -114,7 +128,7 @@ export class PaymentMethodsSheetModel extends ModelStore<PaymentMethodsState> {
     this.closeUnbindDialog();
     await writeCardFlag(deps.preferences, hasSavedCardKey, false);
     await writeCardFlag(deps.preferences, autoRenewKey, false);
-    void deps.apiClient.unbindCard(deps.token);
+    void deps.apiClient.unbindCard(deps.token).then(this.afterRefusal);
     if (!ui.isShown()) return;
     this.setState({ hasSavedCard: false, autoRenew: false });
     ui.showSnackBar({ text: 'Банковская карта успешно отвязана', tone: 'success', durationMs: 3000, icon: 'check-circle' });

@@ -135,7 +135,8 @@ export class SettingsSheetModel extends ModelStore<SettingsState> {
 
   openTelegramSync = (): void => this.closeAndOpen({ kind: 'syncCodeSheet', inputs: this.codeInputs() });
 
-  openPaymentMethods = (): void => this.closeAndOpen({ kind: 'paymentMethodsSheet', token: this.deps.inputs.token });
+  openPaymentMethods = (): void =>
+    this.closeAndOpen({ kind: 'paymentMethodsSheet', token: this.deps.inputs.token, isOwner: this.deps.inputs.isOwner });
 
   checkForUpdates = (): void => {
     this.deps.close();

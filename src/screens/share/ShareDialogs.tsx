@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
+import { deviceNameInput } from '../../core/deviceName';
 import { themeColors } from '../../core/theme/themeValues';
 import { AppDialog } from '../../widgets/AppDialog';
 import { DialogActions } from '../../widgets/DialogActions';
@@ -18,7 +19,8 @@ export function RenameDeviceDialog({ currentName, onResult }: RenameDeviceDialog
       <Text style={styles.title}>Переименовать устройство</Text>
       <TextInput
         value={name}
-        onChangeText={setName}
+        // Only what the backend takes as a name: no invisible characters, at most 64 characters.
+        onChangeText={(text) => setName((previous) => deviceNameInput(text, previous))}
         autoFocus
         placeholder="Например: Телефон жены, Ноутбук"
         placeholderTextColor="#AEAEB2"

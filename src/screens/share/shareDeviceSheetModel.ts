@@ -169,6 +169,8 @@ export class ShareDeviceSheetModel extends ModelStore<ShareDeviceSheetState> {
     const removed = await this.deps.apiClient.removeDevice(id, this.deps.inputs.token);
     if (!removed) return;
     void this._loadDevices();
+    // The removal withdrew the code on screen, or the removed phone could come straight back.
+    if (this.ui.isShown()) void this._fetchCode();
     if (this.ui.isShown()) this.ui.showSnackBar({ text: 'Устройство отключено, слот освобожден', tone: 'success', durationMs: 4000 });
   };
 

@@ -1,7 +1,8 @@
 /**
  * The glyphs the app draws, with their code points in each icon font. The full glyph maps name
  * some 7,000 and 2,000 icons (a quarter of the web bundle); the app draws a few dozen, so only
- * those are listed. An icon missing here fails loudly in development and tests.
+ * those are listed. An icon missing here fails loudly in development and tests. The fonts beside
+ * (fonts/) hold only these glyphs: after changing a list, run `npm run icons:fonts`.
  */
 
 /** Material Community Icons: Paper's own set, and every icon given to Paper by name. */

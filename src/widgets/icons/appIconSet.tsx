@@ -1,7 +1,8 @@
 import { communityGlyphs } from './appGlyphs';
 import { cutIconSet } from './cutIconSet';
 
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+// The package's font cut to the same glyphs (npm run icons:fonts): 5 KB instead of 1.3 MB.
+const font = require('./fonts/MaterialCommunityIcons.ttf');
 
 /**
  * The Material Community set, cut down to the app's glyphs. The bundler and jest hand it out in

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Icon, PaperProvider } from 'react-native-paper';
+import type { ReactElement } from 'react';
+import { Checkbox, Chip, Icon, PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../../theme/appTheme';
 import { materialIcon } from '../materialIcon';
 import { communityGlyphs, materialGlyphs } from './appGlyphs';
@@ -31,6 +32,23 @@ describe('the app icon sets', () => {
   test("Paper's icons draw through the cut Community set", async () => {
     drawIcon('cog');
     expect(await drawnGlyph()).toHaveTextContent(String.fromCodePoint(communityGlyphs.cog));
+  });
+
+  // The icons Paper draws by itself in the components, and the states, the app uses them in.
+  test.each<[string, ReactElement]>([
+    ['a chip that can be removed', <Chip onClose={() => undefined}>example.com</Chip>],
+    ['a ticked checkbox', <Checkbox.Android status="checked" />],
+    ['an empty checkbox', <Checkbox.Android status="unchecked" />],
+    ['a half-ticked checkbox', <Checkbox.Android status="indeterminate" />],
+  ])("Paper's own icon in %s is one of the listed glyphs", (_what, element) => {
+    render(<PaperProvider theme={AppTheme.lightTheme}>{element}</PaperProvider>);
+    const listed = new Set(Object.values(communityGlyphs).map((codePoint) => String.fromCodePoint(codePoint)));
+    const drawn = screen
+      .getAllByText(/^[\u{F0000}-\u{FFFFD}]$/u, { includeHiddenElements: true })
+      // A glyph's text element holds the character and whatever else the set passed as children.
+      .map((text) => [text.props.children].flat().filter((part) => typeof part === 'string').join(''));
+    expect(drawn).toHaveLength(1);
+    expect(drawn.filter((glyph) => !listed.has(glyph))).toEqual([]);
   });
 
   test('Material icons draw through the cut Material set', async () => {
