@@ -103,7 +103,7 @@ describe('pay sheet: plans', () => {
     const sheet = renderPaySheet({ plans: answer });
     await settle();
     expect(screen.queryAllByTestId(/^plan-card-/)).toEqual([]);
-    expect(screen.getByTestId('promo-field')).toBeTruthy();
+    expect(screen.getByTestId('promo-field').props).toMatchObject({ value: '', placeholder: 'Промокод (если есть)' });
     expect(screen.getByTestId('save-card-row')).toBeTruthy();
 
     await sheet.press('pay-button');
