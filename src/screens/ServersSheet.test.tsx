@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { deferred } from '../../test/fakes/deferred';
 import { jsonResponse } from '../../test/fakes/fakeHttpClient';
 import { renderHome, settle, type HomeRig } from '../../test/fakes/homeScreenRig';
+import { shownSnackBar } from '../../test/fakes/snackBar';
 import { latencyBadge } from './servers/serversSheetModel';
 
 beforeEach(() => jest.useFakeTimers());
@@ -156,6 +157,7 @@ describe('the servers sheet', () => {
     expect(within(screen.getByTestId('servers-node-0-latency')).getByText(/.+/)).toHaveTextContent('42 ms');
     expect(screen.getByText('Пинг всех локаций обновлен!')).toBeTruthy();
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#34C759' });
+    expect(shownSnackBar()).toEqual({ text: 'Пинг всех локаций обновлен!', colour: '#34C759', icon: 'check-circle', bold: false });
     await settle(2100);
     expect(screen.queryByText('Пинг всех локаций обновлен!')).toBeNull();
   });

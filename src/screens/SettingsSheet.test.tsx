@@ -5,6 +5,7 @@ import { textResponse } from '../../test/fakes/fakeHttpClient';
 import { fakePlatformServices } from '../../test/fakes/fakePlatformServices';
 import { renderHome, rigHwid, settle, statusAnswer } from '../../test/fakes/homeScreenRig';
 import { renderSheet } from '../../test/fakes/sheetRig';
+import { shownSnackBar } from '../../test/fakes/snackBar';
 import { VpnControllerProvider } from '../state/vpnControllerContext';
 import type { PackageVersion } from '../platform/packageInfo/types';
 import type { AccountSheetInputs, HomeOverlay } from './home/homeOverlay';
@@ -19,6 +20,8 @@ interface SheetOptions {
   inputs?: Partial<AccountSheetInputs>;
   preferences?: Record<string, unknown>;
   packageVersion?: PackageVersion | Error;
+  /** A preference store that fails every read and write. */
+  storeDown?: boolean;
 }
 
 /** The sheet alone, with what it asks of the home screen recorded in the order it asks. */
@@ -26,6 +29,7 @@ function openSettings(options: SheetOptions = {}) {
   const services = fakePlatformServices();
   if (options.packageVersion) services.packageInfo.version = options.packageVersion;
   Object.entries(options.preferences ?? {}).forEach(([key, value]) => services.preferences.values.set(key, value));
+  if (options.storeDown) services.preferences.failWith(new Error('store unavailable'));
   const asked: Array<'close' | 'update check' | HomeOverlay> = [];
   const sheet = renderSheet(
     (close) => (
@@ -121,6 +125,7 @@ describe('the settings sheet', () => {
     expect(screen.getByTestId('settings-version')).toHaveStyle({ color: '#34C759' });
     expect(screen.getByText('Данные версии и HWID скопированы!')).toBeTruthy();
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#34C759' });
+    expect(shownSnackBar()).toEqual({ text: 'Данные версии и HWID скопированы!', colour: '#34C759', icon: 'check-circle', bold: false });
   });
 
   test.each([
@@ -175,6 +180,13 @@ describe('the settings sheet', () => {
     await settle();
     expect(screen.getByTestId('settings-auto-connect-switch').props.value).toBe(on);
     expect(sheet.services.preferences.writes).toEqual([]);
+  });
+
+  test('a store that cannot be read leaves the first look: auto-connect on, no saved card', async () => {
+    openSettings({ preferences: { auto_connect: false, vl_has_saved_card: true }, storeDown: true });
+    await settle();
+    expect(screen.getByTestId('settings-auto-connect-switch').props.value).toBe(true);
+    expect(subtitle('payment')).toHaveTextContent('Продление подписки, способы оплаты и карты');
   });
 
   test('auto-connect shows what is stored and writes every change', async () => {
