@@ -1,8 +1,9 @@
 // `npm run mutate`: one Stryker run per jest project (its jest runner cannot take `projects`), then
 // one merged report and the figures per folder. Arguments go to each Stryker run (`-- --force` redoes
-// every mutant instead of only those whose code or tests changed); MUTATE=src/core/vpn narrows it.
+// every mutant instead of only those whose code or tests changed); MUTATE=src/core/vpn narrows it;
+// `-- --merge-only` runs nothing and merges the runs' reports as they are.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { figuresByFolder, figuresTable, mergeReports, type MutationReport } from './reports';
 import { mutateFor, runNames } from './strykerOptions';
@@ -37,14 +38,17 @@ function reportPage(report: MutationReport): string {
 }
 
 function main(): number {
-  const args = process.argv.slice(2);
+  const mergeOnly = process.argv.includes('--merge-only');
+  const args = process.argv.slice(2).filter((arg) => arg !== '--merge-only');
   const started = Date.now();
-  const projects = runNames.filter((project) => mutateFor(project).length > 0);
+  const projects = mergeOnly
+    ? runNames.filter((project) => existsSync(path.join(reportDir, project, 'mutation.json')))
+    : runNames.filter((project) => mutateFor(project).length > 0);
   if (projects.length === 0) {
-    console.log(`MUTATE=${process.env.MUTATE ?? ''} names nothing that is mutated (see dev/mutation/strykerOptions.js).`);
+    console.log(mergeOnly ? 'No run has left a report yet.' : `MUTATE=${process.env.MUTATE ?? ''} names nothing that is mutated (see dev/mutation/strykerOptions.js).`);
     return 1;
   }
-  const failed = projects.filter((project) => !runStryker(project, args));
+  const failed = mergeOnly ? [] : projects.filter((project) => !runStryker(project, args));
   const runs = projects
     .filter((project) => !failed.includes(project))
     .map((project) => ({

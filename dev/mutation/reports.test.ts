@@ -25,6 +25,10 @@ describe('merging the reports of the projects', () => {
     ['NoCoverage', 'NoCoverage', 'NoCoverage'],
     // A run that crashed says less than one that ran the mutant and saw it live.
     ['RuntimeError', 'Survived', 'Survived'],
+    ['RuntimeError', 'NoCoverage', 'RuntimeError'],
+    // Static in one run (left out), in a file the other run's tests never load.
+    ['Ignored', 'NoCoverage', 'Ignored'],
+    ['Ignored', 'Survived', 'Survived'],
     ['Ignored', 'Ignored', 'Ignored'],
   ])('%s in one and %s in the other: %s', (app, node, merged) => {
     const runs = [

@@ -51,14 +51,16 @@ export interface MutationReport {
 }
 
 // A mutant that one project's tests detect is detected; one that runs and lives anywhere survives.
+// A run that reached a mutant (and crashed, or found it static and left it) says more than one
+// whose tests never load its file.
 const precedence: readonly MutantStatus[] = [
   'Killed',
   'Timeout',
   'Survived',
-  'NoCoverage',
   'RuntimeError',
   'CompileError',
   'Ignored',
+  'NoCoverage',
   'Pending',
 ];
 
