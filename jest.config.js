@@ -20,13 +20,22 @@ module.exports = {
         '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/widgets/icons/appMaterialIconSet.tsx',
       },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-      // Pure core code that needs the real Node runtime (real fetch, sockets) runs in the node project.
-      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      // Pure core code that needs the real Node runtime (real fetch, sockets) runs in the node project,
+      // and what only a browser's page shows (focus) in the dom project.
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '\\.dom\\.test\\.tsx?$'],
+    },
+    {
+      // The browser build in a DOM (react-native-web under jsdom): what only a page shows, as which
+      // element holds the keyboard focus.
+      displayName: 'dom',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['<rootDir>/src/**/*.dom.test.ts?(x)'],
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/dev', '<rootDir>/bench', '<rootDir>/src', '<rootDir>/plugins'],
+      roots: ['<rootDir>/dev', '<rootDir>/bench', '<rootDir>/src', '<rootDir>/plugins', '<rootDir>/modules'],
       // Platform folders have only index.web.ts / index.native.ts: plain Node takes the web one, as tsc does.
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
       // babel-preset-expo turns EXPO_PUBLIC_ reads into an import of this ES module.
@@ -37,6 +46,8 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         // Config plugins; one of them against a real prebuild of the Android project.
         '<rootDir>/plugins/**/*.test.ts',
+        // The Android module's build script and compile check.
+        '<rootDir>/modules/**/*.test.ts',
       ],
       transform: nodeTransform,
     },

@@ -71,4 +71,16 @@ for (const [label, node] of nodes) {
       `ratio ${ratio.toFixed(2)}x  (target <= ${TARGET}x: ${ratio <= TARGET ? 'met' : 'NOT met'})`,
   );
 }
+// The entries' readings are kept between builds, as they are between connections. The first
+// build of lists never read before pays for reading every entry (and checking each regular
+// expression); reported, with no target of its own.
+const firstBuilds: number[] = [];
+for (let round = 0; round < ROUNDS; round += 1) {
+  const fresh = Array.from({ length: entries.length }, (_, i) => kinds[i % kinds.length]!(i + (round + 1) * 10_000));
+  const start = performance.now();
+  sink += buildCompleteConfig(nodes[0]![1], true, fresh.slice(0, 100), fresh.slice(100)).length;
+  firstBuilds.push(performance.now() - start);
+}
+firstBuilds.sort((a, b) => a - b);
+console.log(`first build of ${entries.length} entries never read before: ${(firstBuilds[Math.floor(ROUNDS / 2)]! * 1000).toFixed(1)} µs (median of ${ROUNDS})`);
 if (sink === 0) console.log('(nothing built)');

@@ -5,19 +5,17 @@
 // Targets: start-up screen -> power button <= 2 round trips + 150 ms; JS <= 1.5 MB minified;
 // fonts <= 32 KB in each export (the icon fonts are cut to the glyphs the app draws).
 // Run alone with `npx tsx bench/startup.bench.ts`.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { findExecutable } from '../dev/stack/findExecutable';
+import type { Browser, Page } from 'playwright-core';
 import { startStack } from '../dev/stack/startStack';
-import { repoRoot } from '../dev/stack/webExport';
 import { startStaticServer } from '../dev/web/staticServer';
 import { accessCookie } from '../dev/web/webAccess';
 import { bundleContributors } from './bundleContributors';
 import { exportedAssets, isFont } from './exportAssets';
+import { exportProduction, launchBenchBrowser } from './productionWeb';
 import { median, ms } from './tunnelIsolation';
 
 const ROUNDS = 7;
@@ -84,23 +82,6 @@ async function measureStartups(browser: Browser, web: { url: string; accessToken
   return { fresh, returning };
 }
 
-/**
- * A minified export pointed at this run's backend. The web one is built with a clean bundler
- * cache: the backend address is inlined at transform time, and a cached transform would keep an
- * old one. The Android one is measured, never run, and carries its asset map to name its files.
- */
-function exportProduction(platform: 'web' | 'android', outDir: string, backendUrl: string): void {
-  const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', platform, '--output-dir', outDir];
-  args.push(...(platform === 'web' ? ['--clear', '--source-maps'] : ['--dump-assetmap']));
-  const result = spawnSync(process.execPath, [expo, ...args], {
-    cwd: repoRoot,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URLS: backendUrl },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`the ${platform} production export failed:\n${result.stderr.slice(-2000)}`);
-}
-
 function filesEnding(dir: string, suffix: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -160,20 +141,14 @@ function report(label: string, rounds: Round[]): boolean {
 }
 
 async function main(): Promise<number> {
-  const executablePath = findExecutable(['chromium', 'chromium-browser'], process.env.CHROMIUM_PATH);
-  if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velantor-bench-startup-'));
   const stack = await startStack({ dataDir });
   const productionDir = path.join(dataDir, 'web-production');
-  exportProduction('web', productionDir, stack.backendUrl);
+  exportProduction(productionDir, stack.backendUrl);
   const androidDir = path.join(dataDir, 'android-production');
-  exportProduction('android', androidDir, stack.backendUrl);
+  exportProduction(androidDir, stack.backendUrl, 'android');
   const web = await startStaticServer({ root: productionDir });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const { fresh, returning } = await measureStartups(browser, web, stack.backendUrl);
     console.log(`Start-up over ${ROUNDS} rounds each (Chromium, production export, local stack):`);

@@ -1,6 +1,7 @@
 import { connectFirstTime, landOnHome } from './homeSteps';
 import { useJourneys } from './support/browser';
 import { firstGlyphLooks, type GlyphLooks } from './support/glyphs';
+import { describeOnScreens } from './support/screens';
 
 const freshDevice = useJourneys();
 
@@ -14,7 +15,7 @@ function expectColourGlyph(looks: GlyphLooks): void {
   expect(looks.colourful).toBeGreaterThan(0.3);
 }
 
-describe('emoji', () => {
+describeOnScreens('emoji', () => {
   test('the status line draws 🔴 and 🟢 as colour glyphs, not as missing-glyph boxes', async () => {
     const journey = await freshDevice();
     const { page } = journey;

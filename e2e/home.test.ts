@@ -3,15 +3,16 @@ import { fetchThroughSocks } from '../dev/core-host/socksFetch';
 import { landOnHome, tunnelStarts } from './homeSteps';
 import { startJourney, useBrowser, type Journey } from './support/browser';
 import { assertNoTokenLeak } from './support/leaks';
-import { hasShown, recordSeenTexts } from './support/seenTexts';
+import { describeOnScreens } from './support/screens';
 import { screenshotPath } from './support/screenshots';
+import { hasShown, recordSeenTexts } from './support/seenTexts';
 import { stackInfo } from './support/stackInfo';
 
 const browser = useBrowser();
 // The socks inbound of the core's configuration for a node from a share link.
 const socksInboundPort = 10807;
 
-describe('home screen: connecting', () => {
+describeOnScreens('home screen: connecting', () => {
   let journey: Journey | undefined;
   afterEach(async () => {
     await journey?.close();
@@ -106,10 +107,12 @@ describe('home screen: connecting', () => {
     await dragHandle('settings-sheet', 200);
     await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
 
-    await page.getByTestId('share-button').click();
-    await page.getByText('📱 Управление устройствами').waitFor();
+    // A sheet short enough to leave some of the screen above it on every phone (on a short one,
+    // the sharing sheet takes the whole height).
+    await page.getByTestId('renew-button').click();
+    await page.getByTestId('plan-card-3m').waitFor();
     await page.mouse.click(200, 100);
-    await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('pay-sheet').waitFor({ state: 'detached' });
 
     await assertNoTokenLeak(device.token, { page, consoleLines: journey.consoleLines });
   });

@@ -1,12 +1,14 @@
 import { landOnHome } from './homeSteps';
 import { startJourney, useBrowser, type Journey } from './support/browser';
-import { readDeviceToken } from './support/deviceStore';
 import { devControl } from './support/devControl';
+import { settledMisfits } from './support/layerFit';
+import { readDeviceToken } from './support/deviceStore';
 import { assertNoTokenLeak } from './support/leaks';
+import { describeOnScreens } from './support/screens';
 
 const browser = useBrowser();
 
-describe('home screen: the account', () => {
+describeOnScreens('home screen: the account', () => {
   let journey: Journey | undefined;
   afterEach(async () => {
     await journey?.close();
@@ -22,6 +24,9 @@ describe('home screen: the account', () => {
     await page.reload();
     await page.getByText('⚠️ Доступ к подписке отозван').waitFor();
     await page.getByText('Владелец семейной подписки отключил это устройство. Вы переведены на персональный режим.').waitFor();
+    // The status line under the dialog says it could not load the status: all of it on screen.
+    await page.getByText('🔴 Ошибка статуса (нажмите для обновления)').waitFor();
+    expect(await settledMisfits(page, '[data-testid="subscription-status"]')).toEqual([]);
     const guestToken = await readDeviceToken(page);
     expect(guestToken).toBeTruthy();
     expect(guestToken).not.toBe(device.token);

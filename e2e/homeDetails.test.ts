@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { landOnHome } from './homeSteps';
 import { useJourneys } from './support/browser';
 import { devControl } from './support/devControl';
+import { describeOnScreens } from './support/screens';
 
 const journeys = useJourneys();
 
@@ -45,7 +46,7 @@ function rowsPerPart(page: Page) {
   });
 }
 
-describe('home screen details', () => {
+describeOnScreens('home screen details', () => {
   test('a dialog that opens by itself takes the focus without a frame round the screen', async () => {
     const journey = await journeys();
     const { page } = journey;

@@ -3,10 +3,11 @@ import { openPaymentMethodsSheet, payWithPromo } from './paymentSteps';
 import { useJourneys } from './support/browser';
 import { clippedTexts } from './support/clipping';
 import { assertNoTokenLeak } from './support/leaks';
+import { describeOnScreens } from './support/screens';
 
 const journeys = useJourneys();
 
-describe('payments', () => {
+describeOnScreens('payments', () => {
   test('a trial device pays with a promo code, and back in the app the status line shows the paid subscription', async () => {
     const journey = await journeys();
     const { page } = journey;

@@ -2,8 +2,11 @@ import { fetchThroughSocks } from '../dev/core-host/socksFetch';
 import { connectFirstTime, landOnHome, tunnelStarts } from './homeSteps';
 import { accessRoutes, nextAccessRoute, openFromSettings } from './settingsSteps';
 import { useJourneys } from './support/browser';
+import { clippedTexts } from './support/clipping';
 import { lastCoreConfig, routingRules } from './support/coreHostConfig';
+import { settledMisfits } from './support/layerFit';
 import { assertNoTokenLeak } from './support/leaks';
+import { describeOnScreens } from './support/screens';
 
 const journeys = useJourneys();
 const socksInboundPort = 10807;
@@ -12,7 +15,7 @@ const socksInboundPort = 10807;
 const proxiedName = 'proxied.velantor.ru';
 const directName = 'check.velantor.test';
 
-describe('routing sheet', () => {
+describeOnScreens('routing sheet', () => {
   test('own sites through the tunnel and direct reach the core at the next connection', async () => {
     const journey = await journeys();
     const { page } = journey;
@@ -21,12 +24,40 @@ describe('routing sheet', () => {
     await connectFirstTime(page);
 
     await openFromSettings(page, 'routing');
+    // The list of sites that go direct anyway, over the sheet.
+    await page.getByTestId('routing-defaults-link').click();
+    await page.getByText('Сайты без VPN по умолчанию').waitFor();
+    expect(await settledMisfits(page)).toEqual([]);
+    await page.getByTestId('default-sites-ok').click();
+    await page.getByTestId('default-sites').waitFor({ state: 'detached' });
+
     await page.getByTestId('routing-vpn-input').fill(`https://${proxiedName.toUpperCase()}/some/page`);
     await page.getByTestId('routing-vpn-add').click();
     await page.getByTestId('routing-direct-input').fill(directName);
     await page.getByTestId('routing-direct-add').click();
     await page.getByText(proxiedName, { exact: true }).waitFor();
     await page.getByText(directName, { exact: true }).waitFor();
+    // An entry the core would refuse stays in its field, with the reason under it.
+    await page.getByTestId('routing-vpn-input').fill('regexp:[unclosed');
+    await page.getByTestId('routing-vpn-add').click();
+    await page.getByText('Ошибка в регулярном выражении: VPN не сможет применить такое правило').waitFor();
+    expect(await page.getByTestId('routing-vpn-chip').count()).toBe(1);
+    await page.getByTestId('routing-vpn-input').fill('');
+    // A tap on "Добавить" leaves the sheet where it was, every line whole, and both hints whole.
+    expect(await settledMisfits(page)).toEqual([]);
+    expect(await clippedTexts(page.getByTestId('routing-sheet'))).toEqual([]);
+
+    // An entry longer than any screen: its chip is cut inside the row, its remove control on screen.
+    const long = `${'a'.repeat(1990)}.example`;
+    await page.getByTestId('routing-vpn-input').fill(long);
+    await page.getByTestId('routing-vpn-add').click();
+    const removeLong = page.getByLabel(`Удалить ${long}`, { exact: true });
+    await removeLong.waitFor();
+    expect(await settledMisfits(page)).toEqual([]);
+    await removeLong.click();
+    await removeLong.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('routing-vpn-chip').allInnerTexts()).toEqual([proxiedName]);
+
     await page.getByTestId('routing-save').click();
     await page.getByTestId('routing-sheet').waitFor({ state: 'detached' });
 

@@ -6,9 +6,11 @@ import { fetchThroughSocks } from '../dev/core-host/socksFetch';
 import { connectFirstTime, landOnHome, tunnelStarts } from './homeSteps';
 import { openFromSettings } from './settingsSteps';
 import { useJourneys } from './support/browser';
+import { clippedTexts } from './support/clipping';
 import { lastCoreConfig } from './support/coreHostConfig';
 import { devControl } from './support/devControl';
 import { assertNoTokenLeak } from './support/leaks';
+import { describeOnScreens } from './support/screens';
 import { screenshotPath } from './support/screenshots';
 import { stackInfo } from './support/stackInfo';
 
@@ -32,8 +34,9 @@ const places: Place[] = [];
 
 beforeAll(async () => {
   for (const [name, country, flag] of [
-    ['Узел Север', 'Финляндия', '🇫🇮'],
-    ['Узел Запад', 'Нидерланды', '🇳🇱'],
+    // As long as the names that were cut on a narrow phone ("Локальный се…").
+    ['Локальный узел Север', 'Финляндия', '🇫🇮'],
+    ['Локальный узел Запад', 'Нидерланды', '🇳🇱'],
   ] as const) {
     const log: string[] = [];
     const nodes = await startLocalNodes({ log: (line) => log.push(line) });
@@ -49,7 +52,7 @@ afterAll(async () => {
 
 const serverPort = (place: Place) => Number(new URL(place.nodes.nodes[0]!.link).port);
 
-describe('settings sheet', () => {
+describeOnScreens('settings sheet', () => {
   test('a server chosen while connected: the tunnel moves to it and its traffic goes through it', async () => {
     const journey = await journeys();
     const { page } = journey;
@@ -62,6 +65,8 @@ describe('settings sheet', () => {
 
     await openFromSettings(page, 'servers');
     await page.getByText('Локации серверов').waitFor();
+    await page.getByTestId('servers-node-1').waitFor();
+    expect(await clippedTexts(page.getByTestId('servers-sheet'))).toEqual([]);
     const starts = tunnelStarts();
     await page.getByText(other.name, { exact: true }).click();
     await page.getByTestId('servers-sheet').waitFor({ state: 'detached' });

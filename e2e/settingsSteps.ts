@@ -1,10 +1,15 @@
 import type { Page } from 'playwright-core';
+import { settledMisfits } from './support/layerFit';
 import { stackLogLines } from './support/stackInfo';
 
-/** Opens the settings hub from the gear, then one of its rows. */
+/**
+ * Opens the settings hub from the gear, then one of its rows. The hub is left too soon for the
+ * watch of every journey to have looked at it, so it is looked at here.
+ */
 export async function openFromSettings(page: Page, row: string): Promise<void> {
   await page.getByTestId('settings-button').click();
   await page.getByText('Настройки Velantor').waitFor();
+  expect(await settledMisfits(page)).toEqual([]);
   await page.getByTestId(`settings-${row}`).click();
   await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
 }

@@ -1,16 +1,18 @@
 
 import { dismissAnnouncement, landOnHome } from './homeSteps';
-import { closeSheet, decodeQrCode, openFamilyCodeSheet, openTelegramCodeSheet, submitCode } from './sharingSteps';
+import { closeSheet, currentDeviceName, decodeQrCode, openFamilyCodeSheet, openTelegramCodeSheet, submitCode } from './sharingSteps';
 import { useJourneys } from './support/browser';
-import { readDeviceToken } from './support/deviceStore';
+import { clippedTexts } from './support/clipping';
 import { devControl } from './support/devControl';
+import { readDeviceToken } from './support/deviceStore';
 import { assertNoTokenLeak } from './support/leaks';
+import { describeOnScreens } from './support/screens';
 import { screenshotPath } from './support/screenshots';
 import { stackInfo } from './support/stackInfo';
 
 const journeys = useJourneys();
 
-describe('sharing a subscription', () => {
+describeOnScreens('sharing a subscription', () => {
   test('an owner invites a second phone by its code and QR link, names it, and disconnects it again', async () => {
     const ownerJourney = await journeys();
     const owner = ownerJourney.page;
@@ -47,11 +49,22 @@ describe('sharing a subscription', () => {
     expect(await owner.getByTestId('device-count').innerText()).toBe('2 из 5');
     expect(await owner.getByTestId('device-row-0').getByText('Это устройство', { exact: true }).count()).toBe(1);
 
+    // Typed at once, as a person does when the dialog comes up with the field ready: every
+    // letter lands in the field, and the whole name reaches the backend.
+    await owner.getByTestId('device-rename-0').click();
+    await owner.keyboard.press('ControlOrMeta+A');
+    await owner.keyboard.type('Мой телефон');
+    await owner.getByTestId('rename-device-save').click();
+    await owner.getByTestId('device-name-0').getByText('Мой телефон', { exact: true }).waitFor();
+    expect(await currentDeviceName(ownerDevice)).toBe('Мой телефон');
+
     await owner.getByTestId('device-rename-1').click();
     await owner.getByTestId('rename-device-field').fill('Телефон сына');
     await owner.getByTestId('rename-device-save').click();
     await owner.getByText('Устройство успешно переименовано').waitFor();
     await owner.getByTestId('device-name-1').getByText('Телефон сына').waitFor();
+    // Both buttons on the row, and its name and subtitle whole beside them.
+    expect(await clippedTexts(owner.getByTestId('device-row-1'))).toEqual([]);
 
     await owner.screenshot({ path: screenshotPath('share-sheet-devices.png') });
     await owner.getByTestId('device-remove-1').click();

@@ -2,7 +2,9 @@ import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import type { Device } from './homeSteps';
 import { openFromSettings } from './settingsSteps';
+import { stackInfo } from './support/stackInfo';
 
 /** Reads the QR code drawn in an element from a screenshot of it, as a phone camera would. */
 export async function decodeQrCode(element: Locator): Promise<string | undefined> {
@@ -35,4 +37,12 @@ export async function submitCode(page: Page, sheet: string, code: string): Promi
 export async function closeSheet(page: Page, sheet: string): Promise<void> {
   await page.keyboard.press('Escape');
   await page.getByTestId(sheet).waitFor({ state: 'detached' });
+}
+
+/** The name the backend holds for `device` itself (`custom_name` of its row in the device list). */
+export async function currentDeviceName(device: Device): Promise<unknown> {
+  const query = new URLSearchParams({ token: device.token, hwid: device.hwid });
+  const response = await fetch(`${stackInfo().backendUrl}/api/app/devices?${query}`);
+  const body = (await response.json()) as { devices?: Array<{ is_current?: unknown; custom_name?: unknown }> };
+  return body.devices?.find((row) => row.is_current === true)?.custom_name;
 }

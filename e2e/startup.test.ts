@@ -1,15 +1,16 @@
 import { useJourneys } from './support/browser';
-import { readDeviceHwid, readDeviceToken } from './support/deviceStore';
 import { devControl } from './support/devControl';
+import { readDeviceHwid, readDeviceToken } from './support/deviceStore';
 import { keepDiagnosticsOffline } from './support/diagnosticsOffline';
 import { assertNoTokenLeak } from './support/leaks';
+import { describeOnScreens } from './support/screens';
 import { hasShown } from './support/seenTexts';
 
 const freshDevice = useJourneys();
 const startupLine = /Инициализация Velantor\.\.\.|Активация бесплатного пробного периода\.\.\./;
 const trialLine = 'Активация бесплатного пробного периода...';
 
-describe('start-up', () => {
+describeOnScreens('start-up', () => {
   test('a new device registers once, lands on the home screen, and a reload does not register again', async () => {
     const journey = await freshDevice();
     const { page } = journey;

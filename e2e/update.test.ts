@@ -6,13 +6,14 @@ import path from 'node:path';
 import { landOnHome } from './homeSteps';
 import { useJourneys } from './support/browser';
 import { devControl } from './support/devControl';
+import { describeOnScreens } from './support/screens';
 import { hasShown } from './support/seenTexts';
 import { stackInfo } from './support/stackInfo';
 
 const freshDevice = useJourneys();
 const appsOwnVersion = { version_code: 164, latest_version: '1.6.4' };
 
-describe('self-update', () => {
+describeOnScreens('self-update', () => {
   afterEach(() => devControl.setVersion(appsOwnVersion));
 
   test('a mandatory version: no "Позже", the progress dialog, and the announced APK saved whole', async () => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 import { geolocationHost } from '../src/core/settings';
-import { linkProxyCore, nativeServices, TILE_SERVICE, VPN_SERVICE } from './withVelantorAndroid';
+import { BOOT_RECEIVER, linkProxyCore, nativeReceivers, nativeServices, TILE_SERVICE, VPN_SERVICE } from './withVelantorAndroid';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Service = NonNullable<AndroidConfig.Manifest.ManifestApplication['service']>[number] & {
@@ -83,17 +83,47 @@ describe('the generated Android project', () => {
     expect(gradle).toContain(`applicationId '${appJson.android.package}'`);
     expect(gradle).toContain(`versionCode ${appJson.android.versionCode}`);
     expect(gradle).toContain(`versionName "${appJson.version}"`);
-    const permissions = (manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$['android:name']);
-    expect(permissions).toEqual(
+    const entries = (manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$ as Record<string, string>);
+    const asked = entries.filter((entry) => entry['tools:node'] !== 'remove').map((entry) => entry['android:name']);
+    const removed = entries.filter((entry) => entry['tools:node'] === 'remove').map((entry) => entry['android:name']);
+    expect(asked).toEqual(
       expect.arrayContaining(
-        ['INTERNET', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_SPECIAL_USE', 'POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES'].map(
+        ['INTERNET', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_SPECIAL_USE', 'POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES', 'RECEIVE_BOOT_COMPLETED'].map(
           (name) => `android.permission.${name}`,
         ),
       ),
     );
+    // The template's and libraries' extras the app never uses: asked nowhere, and taken out of the merged manifest.
+    const unused = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map((name) => `android.permission.${name}`);
+    for (const name of unused) {
+      expect({ name, asked: asked.includes(name), removed: removed.includes(name) }).toEqual({ name, asked: false, removed: true });
+    }
   });
 
-  test('declares the VPN service, bound only by the system, as a foreground service of its type, not offered as always-on', () => {
+  test('lets no other app start the tunnel: every exported service or receiver is bound only by the system', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const components = [...(application.service ?? []), ...(application.receiver ?? [])] as Service[];
+    const systemOnly = ['android.permission.BIND_QUICK_SETTINGS_TILE', 'android.permission.BIND_VPN_SERVICE'];
+    for (const component of components) {
+      const exported = component.$['android:exported'] === 'true' || (component.$['android:exported'] === undefined && (component['intent-filter'] ?? []).length > 0);
+      const name = component.$['android:name'];
+      if (exported) expect({ name, systemOnly: systemOnly.includes(component.$['android:permission'] ?? '') }).toEqual({ name, systemOnly: true });
+    }
+    expect(service(VPN_SERVICE).$['android:exported']).toBe('false');
+  });
+
+  test('brings the tunnel back after a boot through a receiver only the system reaches', () => {
+    const receivers = (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).receiver ?? []) as Service[];
+    const boot = receivers.filter((entry) => entry.$['android:name'] === BOOT_RECEIVER);
+    expect(boot).toHaveLength(1);
+    expect(boot[0]!.$['android:exported']).toBe('false');
+    expect(actions(boot[0]!)).toEqual(['android.intent.action.BOOT_COMPLETED']);
+    expect(existsSync(join(work, 'modules/velantor-native/android/src/main/java/com/velantor/core/VelantorBootReceiver.kt'))).toBe(true);
+    // It reads auto_connect where AsyncStorage keeps it by default; the newer storage would move it.
+    expect(readFileSync(join(work, 'android/gradle.properties'), 'utf8')).not.toMatch(/AsyncStorage_useNextStorage\s*=\s*true/);
+  });
+
+  test('declares the VPN service, bound only by the system, as a foreground service of its type, offered as always-on', () => {
     const vpn = service(VPN_SERVICE);
     expect(vpn.$).toMatchObject({
       'android:permission': 'android.permission.BIND_VPN_SERVICE',
@@ -102,7 +132,7 @@ describe('the generated Android project', () => {
     });
     expect(actions(vpn)).toEqual(['android.net.VpnService']);
     expect(vpn['meta-data']?.map((entry) => entry.$)).toEqual([
-      { 'android:name': 'android.net.VpnService.SUPPORTS_ALWAYS_ON', 'android:value': 'false' },
+      { 'android:name': 'android.net.VpnService.SUPPORTS_ALWAYS_ON', 'android:value': 'true' },
     ]);
     expect(vpn.property?.map((entry) => entry.$)).toEqual([
       { 'android:name': 'android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE', 'android:value': 'vpn' },
@@ -172,10 +202,12 @@ describe('the generated Android project', () => {
 });
 
 describe('the config plugin run again', () => {
-  test('keeps one of each service and one core library link', () => {
+  test('keeps one of each service, one boot receiver and one core library link', () => {
     const once = nativeServices([{ $: { 'android:name': 'org.example.Other' } }]);
     const twice = nativeServices(once);
     expect(twice.map((entry) => entry.$['android:name'])).toEqual(['org.example.Other', VPN_SERVICE, TILE_SERVICE]);
+    const receivers = nativeReceivers(nativeReceivers([{ $: { 'android:name': 'org.example.Receiver' } }]));
+    expect(receivers.map((entry) => entry.$['android:name'])).toEqual(['org.example.Receiver', BOOT_RECEIVER]);
     const gradle = linkProxyCore(linkProxyCore('dependencies {}\n'));
     expect(gradle.match(/libv2ray\.aar/g)).toHaveLength(1);
   });

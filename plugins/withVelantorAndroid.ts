@@ -1,7 +1,7 @@
 /**
- * What the app's own Android module needs in the generated project: its VPN and tile services with
- * their permissions, the launch mode the tile's toggle relies on, and the proxy core library linked
- * into the app when it is present (see modules/velantor-native and the README).
+ * What the app's own Android module needs in the generated project: its VPN and tile services and
+ * its boot receiver with their permissions, the launch mode the tile's toggle relies on, and the
+ * proxy core library linked into the app when it is present (see modules/velantor-native and the README).
  */
 // One file: prebuild loads a TypeScript plugin file by file, without resolving its relative imports.
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withAppBuildGradle } from 'expo/config-plugins';
@@ -9,15 +9,21 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withAppBuildGrad
 type ManifestApplication = AndroidConfig.Manifest.ManifestApplication;
 type ManifestActivity = AndroidConfig.Manifest.ManifestActivity;
 type ManifestService = NonNullable<ManifestApplication['service']>[number];
+type ManifestReceiver = NonNullable<ManifestApplication['receiver']>[number];
 
 export const VPN_SERVICE = 'com.velantor.core.VelantorVpnService';
 export const TILE_SERVICE = 'com.velantor.shell.VelantorTileService';
+export const BOOT_RECEIVER = 'com.velantor.core.VelantorBootReceiver';
 
-/** Permissions of the module's services: the VPN runs as a foreground service and shows a notification. */
+/**
+ * Permissions of the module's components: the VPN runs as a foreground service and shows a
+ * notification; the boot receiver brings the tunnel back after the phone starts.
+ */
 export const requiredPermissions = [
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_SPECIAL_USE',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ] as const;
 
 const vpnService = {
@@ -29,8 +35,8 @@ const vpnService = {
     'android:foregroundServiceType': 'specialUse',
   },
   'intent-filter': [{ action: [{ $: { 'android:name': 'android.net.VpnService' } }] }],
-  // The configuration lives in the app: a start by the system (always-on) could bring up nothing.
-  'meta-data': [{ $: { 'android:name': 'android.net.VpnService.SUPPORTS_ALWAYS_ON', 'android:value': 'false' } }],
+  // The service remembers the app's last tunnel, so a start by the system (always-on) brings it up.
+  'meta-data': [{ $: { 'android:name': 'android.net.VpnService.SUPPORTS_ALWAYS_ON', 'android:value': 'true' } }],
   property: [{ $: { 'android:name': 'android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE', 'android:value': 'vpn' } }],
 };
 
@@ -46,6 +52,20 @@ const tileService = {
   'intent-filter': [{ action: [{ $: { 'android:name': 'android.service.quicksettings.action.QS_TILE' } }] }],
   'meta-data': [{ $: { 'android:name': 'android.service.quicksettings.TOGGLEABLE_TILE', 'android:value': 'true' } }],
 };
+
+const bootReceiver = {
+  $: {
+    'android:name': BOOT_RECEIVER,
+    // The system's boot broadcast still reaches it; no other app can make it start the tunnel.
+    'android:exported': 'false',
+  },
+  'intent-filter': [{ action: [{ $: { 'android:name': 'android.intent.action.BOOT_COMPLETED' } }] }],
+};
+
+/** [existing] with the module's boot receiver in it, once. */
+export function nativeReceivers(existing: ManifestReceiver[]): ManifestReceiver[] {
+  return [...existing.filter((receiver) => receiver.$['android:name'] !== BOOT_RECEIVER), bootReceiver as unknown as ManifestReceiver];
+}
 
 /** [existing] with the module's two services in it, each once (a second prebuild replaces them). */
 export function nativeServices(existing: ManifestService[]): ManifestService[] {
@@ -82,6 +102,7 @@ const withVelantorAndroid: ConfigPlugin = (config) => {
   config = withAndroidManifest(config, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
     application.service = nativeServices(application.service ?? []);
+    application.receiver = nativeReceivers(application.receiver ?? []);
     useSingleTaskLaunch(AndroidConfig.Manifest.getMainActivityOrThrow(modConfig.modResults));
     return modConfig;
   });

@@ -22,7 +22,14 @@ export interface HostedController {
  * in-memory stand-ins.
  */
 export async function startHostedController(
-  options: { log?: (line: string) => void; v2rayPath?: string; fetch?: typeof fetch; delayTestsAtOnce?: number } = {},
+  options: {
+    log?: (line: string) => void;
+    v2rayPath?: string;
+    fetch?: typeof fetch;
+    delayTestsAtOnce?: number;
+    /** What the preference store holds at the start (the routing sheet's lists, for one). */
+    preferences?: Record<string, unknown>;
+  } = {},
 ): Promise<HostedController> {
   const secret = newCoreHostSecret();
   const host = await startCoreHost({
@@ -38,7 +45,7 @@ export async function startHostedController(
     vpnCoreFactory: (onStatus) => createCoreHostVpnCore(access, onStatus),
     tcpProbe: createCoreHostTcpProbe(() => access),
     shell: new FakeShell(),
-    preferences: new FakePreferences(),
+    preferences: new FakePreferences(options.preferences),
   });
   return {
     controller,

@@ -47,6 +47,11 @@ function runScenarioOnLoopback(): Promise<TunnelObservations> {
     expect(seen.accessLines.some((line) => /^\[local-vless\] .*accepted tcp:check\.velantor\.test:\d+$/.test(line))).toBe(true);
   });
 
+  test('a Cyrillic name in the always-direct list (stored with a port, as typed) takes the direct route', () => {
+    // Clients ask for the ASCII form of the name; the rule must be written in it to match.
+    expect(seen.directEntryLines).toEqual([expect.stringMatching(/^\[core\] .*accepted tcp:xn--80adjurfhd\.xn--e1aybc:\d+ \[direct\]$/)]);
+  });
+
   test("the host's readiness check speaks SOCKS: the core turns no connection away", () => {
     expect(seen.coreRejections).toEqual([]);
   });

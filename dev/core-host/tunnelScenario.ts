@@ -8,10 +8,16 @@ import { measureTcpConnect } from './tcpConnect';
 /** The socks inbound of the configuration for a node with a share link. */
 export const shareLinkInboundPort = 10807;
 
+/** A Cyrillic name in the user's always-direct list, stored as the routing sheet stores it (with a port). */
+export const directEntry = 'проверка.тест:8080';
+const directName = 'проверка.тест';
+
 export interface TunnelObservations {
   statusesOnConnect: VpnStatus[];
   fetched: { status: number; body: string } | { error: string };
   accessLines: string[];
+  /** The core's lines for a request to the always-direct name, which a client sends in its ASCII form. */
+  directEntryLines: string[];
   /** Lines in which the tunnel core turned a connection away (its own checks included). */
   coreRejections: string[];
   statusesOnDisconnect: VpnStatus[];
@@ -32,7 +38,7 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
     log(line);
   };
   const local = await startLocalNodes({ log: collect });
-  const hosted = await startHostedController({ log: collect });
+  const hosted = await startHostedController({ log: collect, preferences: { vl_custom_direct: [directEntry] } });
   const { controller } = hosted;
   const statuses: VpnStatus[] = [];
   controller.subscribe(() => statuses.push(controller.status));
@@ -54,6 +60,18 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
     for (let waited = 0; accessLines().length < 2 && waited < 3000; waited += 20) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
+    // Nothing answers that name here (no resolver in the namespace): only the route matters.
+    await fetchThroughSocks(shareLinkInboundPort, `http://${directName}:${new URL(local.checkUrl).port}/`, 1000).catch(() => undefined);
+    const asciiName = new URL(`http://${directName}/`).hostname;
+    const directEntryLines = () => lines.filter((line) => line.startsWith('[core]') && line.includes(`accepted tcp:${asciiName}:`));
+    for (let waited = 0; directEntryLines().length < 1 && waited < 3000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // The connected node's latency is measured after the tap and redraws when it lands: on a busy
+    // machine that is after the next tap has begun, one redraw more while disconnecting.
+    for (let waited = 0; controller.currentPingMs <= 0 && waited < 3000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
 
     statuses.length = 0;
     await controller.toggleConnection();
@@ -69,6 +87,7 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
       statusesOnConnect,
       fetched,
       accessLines: accessLines(),
+      directEntryLines: directEntryLines(),
       coreRejections: lines.filter((line) => line.startsWith('[core]') && line.includes('rejected')),
       statusesOnDisconnect,
       inboundClosedAfterDisconnect,

@@ -42,6 +42,7 @@ const userEntry = fc.oneof(
   fc.ipV4().map((ip) => `${ip}/24`),
   fc.domain().map((d) => ` ${d.toUpperCase()} `),
   fc.constantFrom('geoip:us', 'geosite:netflix', 'regexp:^a\\.', 'full:X.Example', 'домен.рф', '2001:db8::1', '192.168.1.0/240'),
+  fc.constantFrom('regexp:[unclosed', 'regexp:(?P<n>a)\\p{Greek}', 'keyword:Пример', 'пример.рф:8080', 'ftp://x.example/a', '2001:db8::/32', '::ffff:1.2.3.4/33'),
 );
 
 function bodies(links: string[]): Corpus['bodies'] {

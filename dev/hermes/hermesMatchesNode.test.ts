@@ -28,9 +28,11 @@ test('known differences: special-scheme links by the runtime\'s URL, JSON past H
     configs: [],
   };
   const [onNode, onHermes] = await Promise.all([runCompare(corpus), runOnHermes({ kind: 'compare', corpus })]);
-  // Node's URL writes the host of an http link in punycode; Expo's leaves it as it is.
-  expect(onNode['link special']).toContain('"address","xn--e1afmkfd.xn--p1ai"');
-  expect(onHermes['link special']).toContain('"address","пример.рф"');
+  // Node's URL writes the host of an http link in punycode; Expo's leaves it as it is. The
+  // node's address is the ASCII form on both.
+  expect(onNode['link special']).toContain('"hostname":"xn--e1afmkfd.xn--p1ai"');
+  expect(onHermes['link special']).toContain('"hostname":"пример.рф"');
+  for (const outcome of [onNode, onHermes]) expect(outcome['link special']).toContain('"address","xn--e1afmkfd.xn--p1ai"');
   // Hermes's JSON.parse refuses more than about 500 levels; Node's reads them.
   expect(onNode['body deep']).toMatch(/^\[/);
   expect(onHermes['body deep']).toBe('failed: JsonSyntaxError: Ответ сервера не является корректным JSON');

@@ -29,15 +29,17 @@ const nodes: Array<[string, OutboundSource]> = [
   ['a node whose link the parser rejects', node('wireguard://short-id@wg.example:51820')],
 ];
 
-// One entry of every kind: domain, full, regexp, IPv4, CIDR, geoip, and what only looks like
-// geosite or IPv6 (both become domain entries), plus a non-ASCII name.
+// One entry of every kind: domain, full, keyword, regexp, IPv4, CIDR, IPv6, geoip, what only
+// looks like geosite (a domain entry), a non-ASCII name, a host with a port, and stored entries
+// the core would refuse (left out, so the rest still loads).
 const userEntries: Array<[string, string[], string[]]> = [
   ['no user entries', [], []],
   [
     'user entries of every kind',
-    [' Bank.Example ', 'full:Direct.example', 'regexp:^cdn\\d+\\.', '192.168.7.1', '10.20.0.0/16', 'geoip:us', 'пример.рф'],
-    ['vpn.example', 'geosite:netflix', '2001:db8::1', 'domain:Tunnel.example', '8.8.4.4/32', 'geoip:de'],
+    [' Bank.Example ', 'full:Direct.example', 'regexp:^cdn\\d+\\.', '192.168.7.1', '10.20.0.0/16', 'geoip:us', 'пример.рф', 'shop.example:8443'],
+    ['vpn.example', 'geosite:netflix', '2001:db8::1', '2001:db8:1::/48', 'domain:Tunnel.example', '8.8.4.4/32', 'geoip:de', 'keyword:tracker'],
   ],
+  ['stored entries the core would refuse', ['regexp:[unclosed', '300.1.1.1', 'ok.example', 'keyword:'], ['10.0.0.0/33', 'geoip:', 'regexp:(?=x)']],
 ];
 
 const cases = nodes.flatMap(([nodeLabel, source]) =>

@@ -3,6 +3,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findExecutable } from '../../dev/stack/findExecutable';
 import { accessCookie } from '../../dev/web/webAccess';
 import { stopHostTunnel } from './coreHostConfig';
+import { watchLayersFit } from './layerFit';
+import { currentScreen } from './screens';
 import { recordSeenTexts } from './seenTexts';
 import { acquireStackLock } from './stackLock';
 import { stackInfo } from './stackInfo';
@@ -35,18 +37,23 @@ export interface Journey {
   consoleLines: string[];
   /** Opens the web app (optionally with a query, as `?action=toggle`). */
   open(query?: string): Promise<void>;
+  /** Every misfit of an open sheet or dialog seen so far (see layerFit.ts). */
+  misfits(): readonly string[];
+  /** Closes the profile; fails when a sheet or dialog it showed did not fit the window. */
   close(): Promise<void>;
 }
 
 export async function startJourney(browser: Browser): Promise<Journey> {
+  const { width, height } = currentScreen();
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: { width, height },
     locale: 'ru-RU',
     serviceWorkers: 'block',
   });
   // As if this profile had opened the printed address once already.
   const { webUrl, webAccessToken } = stackInfo();
   await context.addCookies([accessCookie(webUrl, webAccessToken)]);
+  const misfits = await watchLayersFit(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
@@ -58,7 +65,12 @@ export async function startJourney(browser: Browser): Promise<Journey> {
     async open(query = '') {
       await page.goto(`${webUrl}/${query}`);
     },
-    close: () => context.close(),
+    misfits,
+    async close() {
+      await context.close();
+      const found = misfits();
+      if (found.length > 0) throw new Error(`a sheet or dialog did not fit the window (opened at ${width} × ${height}):\n${found.join('\n')}`);
+    },
   };
 }
 

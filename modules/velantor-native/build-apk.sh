@@ -13,6 +13,21 @@ case "$variant" in
   *) echo "usage: $0 [debug|release]" >&2; exit 2 ;;
 esac
 
+# The core's routing rules name these geo lists (geoip:ru, geosite:category-ru, geosite:category-ads-all):
+# without the files, or with files that lack one of them, every start of the tunnel would fail.
+assets=modules/velantor-native/android/libs/assets
+require_lists() {
+  local file="$assets/$1"; shift
+  [ -s "$file" ] || { echo "$file is missing: put the core's geo data there first (see the README)" >&2; exit 1; }
+  for list in "$@"; do
+    # A list's name is its entry's first field: tag 0x0a, then the name's length and the name.
+    LC_ALL=C grep -qazP "\\x0a\\x$(printf '%02x' "${#list}")$list" "$file" \
+      || { echo "$file has no $list list, which the core's routing rules use" >&2; exit 1; }
+  done
+}
+require_lists geoip.dat RU
+require_lists geosite.dat CATEGORY-RU CATEGORY-ADS-ALL
+
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 # The template of the installed SDK, pinned by version: not every registry serves the sdk-NN tags.

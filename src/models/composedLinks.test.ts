@@ -3,7 +3,8 @@
 // the bytes it always had.
 import fc from 'fast-check';
 import { domainToASCII, URL as NodeURL } from 'node:url';
-import { readLinkStrict } from '../core/vpn/config/linkReading';
+import { decodes, paramsOf } from '../core/encoding/shareLink';
+import { readShareLink } from '../core/encoding/shareLinkReader';
 import { parseShareLink } from '../core/vpn/shareLinkParser';
 import { defaultServerName } from '../core/settings';
 import { ServerNode } from './serverNode';
@@ -56,8 +57,8 @@ describe('vless links of Reality outbounds', () => {
             transport: { type: 'ws', path: v.path },
           });
           const link = node.shareUri!;
-          const read = readLinkStrict(link);
-          expect(read && Object.fromEntries(read.params)).toEqual({
+          const read = readShareLink(link);
+          expect(read && decodes(read) && Object.fromEntries(paramsOf(read))).toEqual({
             type: 'ws',
             security: 'reality',
             pbk: v.pbk,

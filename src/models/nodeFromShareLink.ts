@@ -1,4 +1,5 @@
-import { parseShareLinkHead } from '../core/encoding/shareUri';
+import { decodes } from '../core/encoding/shareLink';
+import { readShareLink } from '../core/encoding/shareLinkReader';
 import { countryAndFlagOfLowered } from './countryFlag';
 import type { ServerNodeFields } from './serverNodeFields';
 
@@ -14,10 +15,10 @@ const NO_EXTRAS: ShareLinkExtras = Object.freeze({});
 
 /** A node's fields from a share link; undefined when the link cannot be parsed. Never throws. */
 export function nodeFieldsFromShareLink(link: string, extras: ShareLinkExtras = NO_EXTRAS): ServerNodeFields | undefined {
-  const uri = parseShareLinkHead(link);
-  if (uri === undefined) return undefined;
+  const uri = readShareLink(link);
+  if (uri === undefined || !decodes(uri)) return undefined;
   const name = nonEmpty(extras.name) ?? nonEmpty(uri.fragment) ?? 'Velantor Node';
-  // The host comes lower-cased already.
+  // The host comes lower-cased already, and in the ASCII form a resolver and a socket take.
   const found = countryAndFlagOfLowered(name.toLowerCase(), uri.host);
   return {
     id: link,

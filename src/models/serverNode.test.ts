@@ -164,6 +164,9 @@ describe('fromV2rayUri', () => {
     ['no fragment: the default name', 'VLESS://x@h:1', { name: 'Velantor Node', protocol: 'vless' }],
     ['empty fragment: the default name', 'vless://x@h:1#', { name: 'Velantor Node' }],
     ['fragment of the address classifies', 'vless://x@cdn3.example:1#x', { country: 'Нидерланды' }],
+    // The address is what the TCP probe connects to: the ASCII form, as the core gets it.
+    ['a non-ASCII host: the address in ASCII, the link as given', 'vless://x@Пример.РФ:1#n', { address: 'xn--e1afmkfd.xn--p1ai', shareUri: 'vless://x@Пример.РФ:1#n' }],
+    ['a percent-escaped non-ASCII host', 'trojan://x@%D0%BF%D1%80%D0%B8%D0%BC%D0%B5%D1%80.%D1%80%D1%84:2', { address: 'xn--e1afmkfd.xn--p1ai', port: 2 }],
   ])('%s', (_case, link, expected) => {
     expect(ServerNode.fromV2rayUri(link)).toMatchObject(expected);
   });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '../../test/fakes/deferred';
-import { jsonResponse, type Responder } from '../../test/fakes/fakeHttpClient';
+import { jsonResponse, textResponse, type Responder } from '../../test/fakes/fakeHttpClient';
 import { fakePlatformServices } from '../../test/fakes/fakePlatformServices';
 import { settle } from '../../test/fakes/homeScreenRig';
 import { renderOnFakes } from '../../test/fakes/renderOnFakes';
@@ -177,6 +177,7 @@ describe('pay sheet: promo codes', () => {
   test.each<[string, HttpResponse | Error]>([
     ['no connection', new TypeError('Network request failed')],
     ['a discount that is not a number', jsonResponse(200, { success: true, discount: '50' })],
+    ['a discount past every number', textResponse(200, '{"success": true, "discount": 1e400}', 'application/json')],
   ])('a check that fails (%s) keeps the earlier code in force', async (_name, failure) => {
     let fail = false;
     const good = jsonResponse(200, { success: true, discount: 15 });
@@ -200,11 +201,16 @@ describe('pay sheet: promo codes', () => {
     expect(sheet.paymentBodies()[0]?.promo_code).toBe('WELCOME15');
   });
 
-  test('a failed check with no code applied shows "Ошибка проверки промокода"', async () => {
-    const sheet = renderPaySheet({ promo: new TypeError('Network request failed') });
+  test.each<[string, HttpResponse | Error]>([
+    ['no connection', new TypeError('Network request failed')],
+    ['a discount of 1e400, which reads as Infinity', textResponse(200, '{"success": true, "discount": 1e400}', 'application/json')],
+  ])('a failed check (%s) with no code applied shows "Ошибка проверки промокода" and discounts nothing', async (_name, failure) => {
+    const sheet = renderPaySheet({ promo: failure });
     await settle();
     await sheet.applyPromo('WELCOME15');
     expect(textOf('promo-error')).toBe('Ошибка проверки промокода');
+    expect(screen.queryByTestId('promo-message')).toBeNull();
+    expect(textOf('plan-card-1m-price')).toBe('199 ₽');
   });
 
   test('a field of spaces sends nothing and clears the code and both texts', async () => {

@@ -89,6 +89,41 @@ describe('the routing sheet', () => {
     expect(routingWrites(rig)).toEqual([]);
   });
 
+  test.each([
+    ['vpn', 'regexp:[unclosed', 'Ошибка в регулярном выражении: VPN не сможет применить такое правило'],
+    ['direct', '300.1.2.3', 'Неверный IP-адрес: четыре числа от 0 до 255 без лишних нулей, после «/» — от 0 до 32'],
+    ['direct', 'keyword:', 'После «keyword:» укажите значение'],
+  ] as const)('an entry the core would refuse (%s list, %j) is not added: a red line under its field says why', async (list, typed, message) => {
+    const rig = await openRouting({ vl_custom_vpn: ['a.com'] });
+    await add(rig, list, typed);
+    expect(screen.getByTestId(`routing-${list}-error`)).toHaveTextContent(message);
+    expect(screen.getByTestId(`routing-${list}-error`)).toHaveStyle({ color: '#FF3B30' });
+    expect(screen.getByTestId(`routing-${list}`)).toContainElement(screen.getByTestId(`routing-${list}-error`));
+    expect(screen.getByTestId(`routing-${list}-input`).props.value).toBe(typed);
+    expect([chipTexts('vpn'), chipTexts('direct')]).toEqual([['a.com'], []]);
+    expect(routingWrites(rig)).toEqual([]);
+    // The other field has no message; typing again takes this one away.
+    expect(screen.queryByTestId(`routing-${list === 'vpn' ? 'direct' : 'vpn'}-error`)).toBeNull();
+    fireEvent.changeText(screen.getByTestId(`routing-${list}-input`), 'b.com');
+    expect(screen.queryByTestId(`routing-${list}-error`)).toBeNull();
+  });
+
+  test('what the core needs changed is stored as typed; any scheme goes and an address range keeps its prefix', async () => {
+    const rig = await openRouting();
+    await add(rig, 'direct', 'Пример.РФ:8080');
+    await add(rig, 'direct', 'ftp://files.example.com/a');
+    await add(rig, 'direct', '192.168.1.0/24');
+    await add(rig, 'vpn', 'regexp:[unclosed');
+    await add(rig, 'vpn', 'regexp:^ads\\.');
+    expect(screen.queryByTestId('routing-vpn-error')).toBeNull();
+    expect(chipTexts('direct')).toEqual(['пример.рф:8080', 'files.example.com', '192.168.1.0/24']);
+    expect(await readRoutingPreferences(rig.services.preferences)).toEqual({
+      bypassRu: true,
+      customVpn: ['regexp:^ads\\.'],
+      customDirect: ['пример.рф:8080', 'files.example.com', '192.168.1.0/24'],
+    });
+  });
+
   test('a site added to one list leaves the other, and both lists are saved', async () => {
     const rig = await openRouting({ vl_custom_vpn: ['shop.ru', 'keep.com'], vl_custom_direct: ['bank.ru'] });
     await add(rig, 'direct', 'shop.ru');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { routingDirectExample, routingVpnExample } from '../core/settings';
 import { usePlatform } from '../state/platformContext';
@@ -31,6 +31,11 @@ function RoutingSheetBody({ onClose }: { onClose: () => void }) {
   const [model] = useState(() => new RoutingSheetModel({ preferences, isShown }));
   const state = useModelState(model);
   const keyboardHeight = useKeyboardHeight();
+  // The same functions at every redraw, so the chips that did not change are not drawn again.
+  const remove = useMemo(
+    () => ({ vpn: (index: number) => model.removeEntry('vpn', index), direct: (index: number) => model.removeEntry('direct', index) }),
+    [model],
+  );
 
   useEffect(() => {
     void model._loadRules();
@@ -48,10 +53,11 @@ function RoutingSheetBody({ onClose }: { onClose: () => void }) {
           entries={state.customVpnDomains}
           emptyText="Список пуст (добавьте свои сайты при необходимости)"
           input={state.vpnDomainInput}
+          error={state.vpnEntryError}
           example={routingVpnExample}
           onInput={(text) => model.setInput('vpn', text)}
           onAdd={model._addVpnDomain}
-          onRemove={(index) => model.removeEntry('vpn', index)}
+          onRemove={remove.vpn}
           testID="routing-vpn"
         />
         <DomainSection
@@ -59,10 +65,11 @@ function RoutingSheetBody({ onClose }: { onClose: () => void }) {
           text="Эти сайты будут открываться напрямую на максимальной скорости:"
           entries={state.customDirectDomains}
           input={state.directDomainInput}
+          error={state.directEntryError}
           example={routingDirectExample}
           onInput={(text) => model.setInput('direct', text)}
           onAdd={model._addDirectDomain}
-          onRemove={(index) => model.removeEntry('direct', index)}
+          onRemove={remove.direct}
           testID="routing-direct"
         />
         <View style={styles.save}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppApiClient } from '../core/api/appApiClient';
@@ -11,8 +11,8 @@ import { materialIcon } from '../widgets/materialIcon';
 import { useSnackBar, type ShowSnackBar } from '../widgets/SnackBarHost';
 import type { CodeSheetInputs } from './home/homeOverlay';
 import { CodeSection } from './share/CodeSection';
-import { DeviceSection } from './share/DeviceSection';
 import { MemberSection } from './share/MemberSection';
+import { OwnerDeviceList } from './share/OwnerDeviceList';
 import { ConfirmDialog, RenameDeviceDialog } from './share/ShareDialogs';
 import { type Confirmation, ShareDeviceSheetModel, type ShareDeviceSheetInputs } from './share/shareDeviceSheetModel';
 
@@ -70,43 +70,49 @@ function ShareDeviceBody(props: ShareDeviceSheetProps & { showUnderneath: ShowSn
     props.onClose();
     props.onOpenSyncCodeSheet({ hwid, token });
   };
+  const renameDevice = useCallback((id: number, name: string) => void model._renameDevice(id, name), [model]);
+  const removeDevice = useCallback((id: number, name: string) => void model._removeDevice(id, name), [model]);
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <>
       {isOwner ? (
-        <>
-          <Text style={styles.title}>📱 Управление устройствами</Text>
-          <Text style={styles.subtitle}>{`Использовано слотов: ${activeDevices} из ${deviceLimit}`}</Text>
-          <CodeSection
-            state={state}
-            timerText={model._formattedTimer()}
-            onRetry={() => void model._fetchCode()}
-            onCopy={() => void model._copyCode()}
-            onShare={() => void model._shareLink()}
-          />
-          <DeviceSection
-            devices={state.devices}
-            deviceLimit={deviceLimit}
-            onRename={(id, name) => void model._renameDevice(id, name)}
-            onRemove={(id, name) => void model._removeDevice(id, name)}
-          />
-          <Button
-            mode="text"
-            icon={materialIcon('telegram')}
-            textColor={telegramColors.blue}
-            style={styles.telegram}
-            onPress={openSyncCodeSheet}
-            testID="share-sync-telegram"
-          >
-            Привязать подписку из Telegram
-          </Button>
-        </>
+        <OwnerDeviceList
+          header={
+            <>
+              <Text style={styles.title}>📱 Управление устройствами</Text>
+              <Text style={styles.subtitle}>{`Использовано слотов: ${activeDevices} из ${deviceLimit}`}</Text>
+              <CodeSection
+                state={state}
+                timerText={model._formattedTimer()}
+                onRetry={() => void model._fetchCode()}
+                onCopy={() => void model._copyCode()}
+                onShare={() => void model._shareLink()}
+              />
+            </>
+          }
+          footer={
+            <Button
+              mode="text"
+              icon={materialIcon('telegram')}
+              textColor={telegramColors.blue}
+              style={styles.telegram}
+              onPress={openSyncCodeSheet}
+              testID="share-sync-telegram"
+            >
+              Привязать подписку из Telegram
+            </Button>
+          }
+          devices={state.devices}
+          deviceLimit={deviceLimit}
+          onRename={renameDevice}
+          onRemove={removeDevice}
+        />
       ) : (
-        <>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Text style={styles.title}>👥 Семейная подписка</Text>
           <Text style={styles.subtitle}>Вы подключены как участник группы</Text>
           <MemberSection {...(masterEmail !== undefined ? { masterEmail } : {})} onLeave={() => void model._leaveSubscription()} />
-        </>
+        </ScrollView>
       )}
       {dialog?.kind === 'rename' && (
         <RenameDeviceDialog
@@ -126,7 +132,7 @@ function ShareDeviceBody(props: ShareDeviceSheetProps & { showUnderneath: ShowSn
           }}
         />
       )}
-    </ScrollView>
+    </>
   );
 }
 
@@ -134,5 +140,5 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 8 },
   title: { fontSize: 20, fontWeight: '700', color: '#1C1C1E' },
   subtitle: { fontSize: 14, color: themeColors.mutedText, marginTop: 4, marginBottom: 18 },
-  telegram: { marginTop: 14, alignSelf: 'center' },
+  telegram: { marginTop: 14, marginBottom: 8, alignSelf: 'center' },
 });

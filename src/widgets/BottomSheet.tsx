@@ -1,14 +1,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ModalLayer } from './ModalLayer';
+import { useNativeDriver } from './nativeDriver';
 import { SnackBarHost } from './SnackBarHost';
 
 export interface BottomSheetProps {
@@ -30,7 +24,6 @@ const flickDistance = 48;
 export function releaseCloses({ dy, vy }: { dy: number; vy: number }): boolean {
   return dy > dismissDistance || (vy > dismissVelocity && dy > flickDistance);
 }
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * A modal bottom sheet. Mounting it shows it; the owner unmounts it from `onDismiss`, which

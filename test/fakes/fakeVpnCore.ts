@@ -37,9 +37,9 @@ export class FakeVpnCore implements VpnCore {
     { core: this },
   );
 
-  report(state: string): void {
+  report(state: string, remark?: string): void {
     if (!this.onStatus) throw new Error('the controller never created its core handle');
-    this.onStatus(state);
+    this.onStatus(state, remark);
   }
 
   initialize = () => this.record('initialize', this.initResult);

@@ -75,3 +75,9 @@ const same = (text: string): string => text;
 export function queryValueEscaper(values: string): (text: string) => string {
   return QUERY_VALUE_BREAKER.test(values) ? escapeQueryValue : same;
 }
+
+/** Percent-encodes what `set` matches (a global pattern), as UTF-8 with upper-case hex. */
+export function encodeSet(text: string, set: RegExp): string {
+  set.lastIndex = 0;
+  return set.test(text) ? text.replace(set, encodeURIComponent) : text;
+}

@@ -5,9 +5,11 @@ import fc from 'fast-check';
 import { URL as ExpoURL } from 'whatwg-url-minimum';
 import { anyLink } from '../../../test/arbitraries/shareLinks';
 import { ServerNode } from '../../models/serverNode';
+import { hostForCore } from './hostName';
 import { percentDecode, percentDecodeQueryComponent } from './percent';
 import { shareLinkUrlParts, type UrlParts } from './shareLinkUrlParts';
-import { parseShareUri, type ShareUri } from './shareUri';
+import { decodes, queryPairsOf } from './shareLink';
+import { readShareLink } from './shareLinkReader';
 
 type UrlClass = new (link: string) => UrlParts & { href: string };
 
@@ -81,8 +83,24 @@ test.each<['Node' | 'Expo', string, string, Partial<UrlParts> | undefined]>([
   }
 });
 
+interface DecodedLink {
+  scheme: string;
+  host: string;
+  port?: number;
+  fragment?: string;
+  query: Array<[string, string]>;
+}
+
+/** What the reader decodes of a link, with the parts the link does not give left out. */
+function decodedByReader(l: string): DecodedLink | undefined {
+  const read = readShareLink(l);
+  if (read === undefined || !decodes(read)) return undefined;
+  const { scheme, host, port, fragment } = read;
+  return { scheme, host, ...(port === undefined ? {} : { port }), ...(fragment === undefined ? {} : { fragment }), query: queryPairsOf(read)! };
+}
+
 /** What the app made of a link when it read it through URL: strict decoding of the serialized parts. */
-function shareUriByUrl(l: string): Omit<ShareUri, 'rawUserInfo'> | undefined {
+function shareUriByUrl(l: string): DecodedLink | undefined {
   const parts = partsBy(URL as UrlClass, l);
   if (parts === undefined) return undefined;
   const search = parts.search.slice(1);
@@ -96,7 +114,7 @@ function shareUriByUrl(l: string): Omit<ShareUri, 'rawUserInfo'> | undefined {
     if (key === undefined || value === undefined) return undefined;
     query.push([key, value]);
   }
-  const hostname = parts.hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  const hostname = hostForCore(parts.hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1'));
   const port = Number(parts.port);
   return { scheme: parts.protocol.slice(0, -1), host: hostname, ...(port >= 1 ? { port } : {}), ...(fragment === undefined ? {} : { fragment }), query };
 }
@@ -104,9 +122,7 @@ function shareUriByUrl(l: string): Omit<ShareUri, 'rawUserInfo'> | undefined {
 test('decoded links are what reading them through URL gave: strict escapes, "+" as a blank', () => {
   fc.assert(
     fc.property(anyLink, (l) => {
-      const read = parseShareUri(l);
-      if (read !== undefined) delete read.rawUserInfo;
-      expect(read).toEqual(shareUriByUrl(l));
+      expect(decodedByReader(l)).toEqual(shareUriByUrl(l));
     }),
     RUN,
   );

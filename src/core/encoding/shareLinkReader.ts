@@ -1,32 +1,16 @@
 /**
- * Share links read by the WHATWG URL rules without building a URL object. Node lists hold
- * thousands of links, and on the phone URL is a JavaScript implementation that costs about a
- * millisecond a link; this reader does the same for the schemes share links use, none of which
+ * The one reader of share links: the WHATWG URL rules without building a URL object. Node lists
+ * hold thousands of links, and on the phone URL is a JavaScript implementation that costs about
+ * a millisecond a link; this reader does the same for the schemes share links use, none of which
  * the rules treat as special, in a few searches and slices. Special schemes (http, https, ws,
  * wss, ftp, file) have rules of their own (IDNA, IPv4 forms, default ports) and go to the
- * runtime's URL.
+ * runtime's URL. Either way the result is one `ShareLink`, decoded once.
  */
+import { hostForCore } from './hostName';
 import { canonicalIpv6 } from './ipv6';
-
-/** Where the parts of a link lie, in the link as the URL rules see it (`text`). */
-export interface LinkLayout {
-  /** The link without surrounding blanks and controls, tabs and line breaks, lone surrogates as U+FFFD. */
-  text: string;
-  /** Lower case, without the ":". */
-  scheme: string;
-  /** The host as the URL rules write it (IPv6 in brackets); "" when there is none. */
-  hostname: string;
-  /** undefined when the link gives none. */
-  port?: number;
-  /** The user info as written, between "//" and the last "@" of the authority. */
-  userInfo?: string;
-  /** `text` indices: where the path starts, the "?" and the "#" (-1 when absent). */
-  pathStart: number;
-  query: number;
-  fragment: number;
-  /** The path is opaque ("scheme:rest" without "/"). */
-  opaquePath: boolean;
-}
+import { encodeSet, percentDecode } from './percent';
+import type { ShareLink } from './shareLink';
+import { partsByUrl } from './specialSchemeLink';
 
 const STRIPPED_INSIDE = /[\t\n\r\uD800-\uDFFF]/;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
@@ -38,40 +22,29 @@ const FORBIDDEN_IN_HOST = /[\x00 <>[\\\]^|]/;
 const FORBIDDEN_OR_NOT_PLAIN = /[^\x21-\x7e]|[<>[\\\]^|]/;
 const C0_CONTROL_SET = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\x00-\x1f\x7f-\uffff]/g;
 
-/** Tabs and line breaks go, blanks and controls at either end go, lone surrogates become U+FFFD. */
-function cleaned(link: string): string {
-  const clean = link.charCodeAt(0) > 0x20 && link.charCodeAt(link.length - 1) > 0x20 && !STRIPPED_INSIDE.test(link);
-  if (clean || link === '') return link;
-  return link
-    .replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '')
-    .replace(/[\t\n\r]/g, '')
-    .replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
+/** A scheme (lower case) whose links follow rules of their own, read by the runtime's URL. */
+export function isSpecialScheme(scheme: string): boolean {
+  return SPECIAL_SCHEMES.has(scheme);
 }
 
-/** Percent-encodes what `set` matches, as UTF-8 with upper-case hex. */
-export function encodeSet(text: string, set: RegExp): string {
-  set.lastIndex = 0;
-  return set.test(text) ? text.replace(set, encodeURIComponent) : text;
-}
-
-/**
- * The layout of a link; undefined when the URL rules give no URL; 'special' for a scheme whose
- * rules this reader does not follow.
- */
-export function readLinkLayout(link: string): LinkLayout | 'special' | undefined {
+/** The link read and decoded; undefined when the URL rules give no URL. Never throws. */
+export function readShareLink(link: string): ShareLink | undefined {
   const text = cleaned(link);
   const colon = text.indexOf(':');
   if (colon < 1) return undefined;
   const rawScheme = text.slice(0, colon);
   if (!SCHEME.test(rawScheme)) return undefined;
   const scheme = rawScheme.toLowerCase();
-  if (SPECIAL_SCHEMES.has(scheme)) return 'special';
+  if (SPECIAL_SCHEMES.has(scheme)) {
+    const byUrl = partsByUrl(link);
+    return byUrl && finish(byUrl.text, byUrl.scheme, byUrl.hostname, byUrl.port, byUrl.rawUserInfo, 0, false, true, true);
+  }
 
   const afterColon = colon + 1;
   const slash = text.charCodeAt(afterColon) === 0x2f;
   if (!slash || text.charCodeAt(afterColon + 1) !== 0x2f) {
     // No authority: a path from the first "/" (its first segment starts after it), or opaque.
-    return withTail({ text, scheme, hostname: '', pathStart: slash ? afterColon + 1 : afterColon, query: -1, fragment: -1, opaquePath: !slash });
+    return finish(text, scheme, '', undefined, undefined, slash ? afterColon + 1 : afterColon, !slash, false);
   }
 
   const start = afterColon + 2;
@@ -88,26 +61,87 @@ export function readLinkLayout(link: string): LinkLayout | 'special' | undefined
   if (portColon >= 0 && hostText === '') return undefined;
   const hostname = hostOf(hostText);
   if (hostname === undefined) return undefined;
-  const layout: LinkLayout = { text, scheme, hostname, pathStart: end, query: -1, fragment: -1, opaquePath: false };
-  if (hasUserInfo) layout.userInfo = text.slice(start, at);
+  let port: number | undefined;
   if (portColon >= 0) {
     const portText = hostAndPort.slice(portColon + 1);
     if (!DIGITS.test(portText)) return undefined;
     if (portText !== '') {
-      const port = Number(portText);
+      port = Number(portText);
       if (port > 65535) return undefined;
-      layout.port = port;
     }
   }
-  return withTail(layout);
+  return finish(text, scheme, hostname, port, hasUserInfo ? text.slice(start, at) : undefined, end, false, true);
 }
 
-function withTail(layout: LinkLayout): LinkLayout {
-  const { text, pathStart } = layout;
-  layout.fragment = text.indexOf('#', pathStart);
-  const query = text.indexOf('?', pathStart);
-  layout.query = query >= 0 && (layout.fragment < 0 || query < layout.fragment) ? query : -1;
-  return layout;
+/** The query and fragment found from the path on, decoded, and the whole link as one object. */
+function finish(
+  text: string,
+  scheme: string,
+  hostname: string,
+  writtenPort: number | undefined,
+  rawUserInfo: string | undefined,
+  pathStart: number,
+  opaquePath: boolean,
+  hasAuthority: boolean,
+  byUrl = false,
+): ShareLink {
+  const fragmentAt = text.indexOf('#', pathStart);
+  const question = text.indexOf('?', pathStart);
+  const queryAt = question >= 0 && (fragmentAt < 0 || question < fragmentAt) ? question : -1;
+  // One strict decode of the whole query fails exactly when one of its components would:
+  // "&" and "=" are never part of an escape.
+  let queryDecodes = true;
+  if (queryAt >= 0) {
+    const escape = text.indexOf('%', queryAt);
+    if (escape >= 0 && (fragmentAt < 0 || escape < fragmentAt)) {
+      queryDecodes = percentDecode(text.slice(queryAt + 1, fragmentAt < 0 ? text.length : fragmentAt)) !== undefined;
+    }
+  }
+  let fragment: string | undefined;
+  if (fragmentAt >= 0) {
+    const raw = text.slice(fragmentAt + 1);
+    fragment = raw.indexOf('%') < 0 ? raw : percentDecode(raw);
+  }
+  // Read here, a host is printable ASCII, non-ASCII only as escapes; URL may give it as it is.
+  const bare = bareHost(hostname);
+  const host = byUrl || bare.indexOf('%') >= 0 ? hostForCore(bare) : bare;
+  const port = writtenPort !== undefined && writtenPort >= 1 ? writtenPort : undefined;
+  const fragmentDecodes = fragmentAt < 0 || fragment !== undefined;
+  // One literal: adding a property to an object after it is made costs more on the phone than
+  // the rest of the reading together.
+  return {
+    text,
+    scheme,
+    hostname,
+    host,
+    writtenPort,
+    port,
+    rawUserInfo,
+    pathStart,
+    queryAt,
+    fragmentAt,
+    opaquePath,
+    hasAuthority,
+    fragment,
+    queryDecodes,
+    fragmentDecodes,
+  };
+}
+
+// The URL rules keep the case of these hosts and the brackets of an IPv6 host.
+function bareHost(hostname: string): string {
+  const lower = hostname.toLowerCase();
+  return lower.charCodeAt(0) === 0x5b && lower.endsWith(']') ? lower.slice(1, -1) : lower;
+}
+
+/** Tabs and line breaks go, blanks and controls at either end go, lone surrogates become U+FFFD. */
+function cleaned(link: string): string {
+  const clean = link.charCodeAt(0) > 0x20 && link.charCodeAt(link.length - 1) > 0x20 && !STRIPPED_INSIDE.test(link);
+  if (clean || link === '') return link;
+  return link
+    .replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '')
+    .replace(/[\t\n\r]/g, '')
+    .replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
 }
 
 /** The ":" before the port: the first one outside brackets. */
@@ -135,15 +169,4 @@ function hostOf(hostText: string): string | undefined {
   if (!FORBIDDEN_OR_NOT_PLAIN.test(hostText)) return hostText;
   if (FORBIDDEN_IN_HOST.test(hostText)) return undefined;
   return encodeSet(hostText, C0_CONTROL_SET);
-}
-
-/** The text of the query, without "?"; undefined when there is none. */
-export function rawQueryOf(layout: LinkLayout): string | undefined {
-  if (layout.query < 0) return undefined;
-  return layout.text.slice(layout.query + 1, layout.fragment < 0 ? layout.text.length : layout.fragment);
-}
-
-/** The text of the fragment, without "#"; undefined when there is none. */
-export function rawFragmentOf(layout: LinkLayout): string | undefined {
-  return layout.fragment < 0 ? undefined : layout.text.slice(layout.fragment + 1);
 }

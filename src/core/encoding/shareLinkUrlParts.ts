@@ -3,7 +3,9 @@
  * `password`, `hostname`, `port`, `pathname`, `search`, `hash`), from the share-link reader:
  * what proves the reader follows the URL rules, on every runtime.
  */
-import { encodeSet, rawFragmentOf, rawQueryOf, readLinkLayout, type LinkLayout } from './shareLinkReader';
+import { encodeSet } from './percent';
+import { rawFragmentOf, rawPathOf, rawQueryOf, type ShareLink } from './shareLink';
+import { isSpecialScheme, readShareLink } from './shareLinkReader';
 
 export interface UrlParts {
   protocol: string;
@@ -30,32 +32,30 @@ const DOUBLE_DOT = /^(\.|%2e)(\.|%2e)$/i;
 
 /** The parts of a link as URL gives them; undefined when the URL rules give no URL. */
 export function shareLinkUrlParts(link: string): UrlParts | undefined {
-  const layout = readLinkLayout(link);
-  if (layout === 'special') return partsByUrl(link);
-  if (layout === undefined) return undefined;
-  const userInfo = layout.userInfo ?? '';
+  const read = readShareLink(link);
+  if (read === undefined) return undefined;
+  if (isSpecialScheme(read.scheme)) return partsByUrl(link);
+  const userInfo = read.rawUserInfo ?? '';
   const colon = userInfo.indexOf(':');
-  const query = rawQueryOf(layout);
-  const fragment = rawFragmentOf(layout);
+  const query = rawQueryOf(read);
+  const fragment = rawFragmentOf(read);
   return {
-    protocol: `${layout.scheme}:`,
+    protocol: `${read.scheme}:`,
     username: encodeSet(colon < 0 ? userInfo : userInfo.slice(0, colon), USER_INFO_SET),
     password: colon < 0 ? '' : encodeSet(userInfo.slice(colon + 1), USER_INFO_SET),
-    hostname: layout.hostname,
-    port: layout.port === undefined ? '' : String(layout.port),
-    pathname: pathnameOf(layout),
+    hostname: read.hostname,
+    port: read.writtenPort === undefined ? '' : String(read.writtenPort),
+    pathname: pathnameOf(read),
     search: query === undefined || query === '' ? '' : `?${encodeSet(query, QUERY_SET)}`,
     hash: fragment === undefined || fragment === '' ? '' : `#${encodeSet(fragment, FRAGMENT_SET)}`,
   };
 }
 
-function pathnameOf(layout: LinkLayout): string {
-  const { text, pathStart } = layout;
-  const end = layout.query >= 0 ? layout.query : layout.fragment >= 0 ? layout.fragment : text.length;
-  const raw = text.slice(pathStart, end);
-  if (layout.opaquePath) return encodeSet(raw, C0_SET);
+function pathnameOf(read: ShareLink): string {
+  const raw = rawPathOf(read);
+  const { opaquePath, hasAuthority } = read;
+  if (opaquePath) return encodeSet(raw, C0_SET);
   // With an authority the path starts at its "/"; without one, after the first "/".
-  const hasAuthority = text.startsWith('//', layout.scheme.length + 1);
   if (hasAuthority && raw === '') return '';
   const segments = (hasAuthority ? raw.slice(1) : raw).split('/');
   const path: string[] = [];

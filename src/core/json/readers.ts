@@ -22,6 +22,8 @@ function reader<T>(expected: string, check: Check<T>) {
 const isString = (v: JsonValue): v is string => typeof v === 'string';
 const isBoolean = (v: JsonValue): v is boolean => typeof v === 'boolean';
 const isNumber = (v: JsonValue): v is number => typeof v === 'number';
+// JSON.parse reads 1e400 as Infinity, which no amount or percentage can be.
+const isFiniteNumber = (v: JsonValue): v is number => Number.isFinite(v);
 // JSON.parse cannot tell 7.0 from 7: a number without a fractional part counts as an integer.
 const isInteger = (v: JsonValue): v is number => Number.isSafeInteger(v);
 const isObject = (v: JsonValue): v is JsonObject => isJsonObject(v);
@@ -31,6 +33,7 @@ export const readString = reader<string>('строка', isString);
 export const readBoolean = reader<boolean>('логическое значение', isBoolean);
 export const readInteger = reader<number>('целое число', isInteger);
 export const readNumber = reader<number>('число', isNumber);
+export const readFiniteNumber = reader<number>('конечное число', isFiniteNumber);
 export const readObject = reader<JsonObject>('объект', isObject);
 export const readList = reader<JsonValue[]>('список', isList);
 

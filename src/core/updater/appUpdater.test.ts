@@ -137,6 +137,49 @@ describe('checkForUpdates: which link', () => {
   });
 });
 
+describe('checkForUpdates: the announced digest', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const body = apkBytes(1048576);
+  const digest = createHash('sha256').update(body).digest('hex');
+
+  /** Offers a build with this `sha256`, then takes the offer with `served` as the file. */
+  async function offerAndTake(sha256: unknown, served = body) {
+    const rig = updaterRig('130');
+    rig.offered({ version_code: 131, sha256 });
+    await rig.check();
+    rig.services.downloads.serve(apkUrl, { body: served });
+    rig.dialogs[0]?.onUpdate();
+    await settle();
+    return rig;
+  }
+
+  test.each([
+    ['an empty text', ''],
+    ['a number', 123],
+    ['63 hex digits', digest.slice(1)],
+    ['65 hex digits', `${digest}0`],
+    ['64 digits that are not all hex', `${digest.slice(1)}g`],
+    ['a list', [digest]],
+  ])('%s counts as not announced: the offer shows, the download goes unchecked, a line is logged', async (_label, sha256) => {
+    const rig = await offerAndTake(sha256, apkBytes(1048576 + 1));
+    expect(rig.dialogs).toHaveLength(1);
+    expect(rig.services.fileOpener.opened).toHaveLength(1);
+    expect(rig.snacks.map((s) => s.tone)).toEqual(['info']);
+    expect(rig.logs.filter((line) => line.startsWith('[AppUpdater Check'))).toEqual([
+      expect.stringMatching(/^\[AppUpdater Check\]: sha256 is not 64 hex digits \(.+\): the download goes unchecked$/),
+    ]);
+  });
+
+  test('a digest in capitals with blanks around it is announced, and the file must match it', async () => {
+    const wrongFile = await offerAndTake(` ${digest.toUpperCase()} `, apkBytes(1048576 + 1));
+    expect(wrongFile.services.fileOpener.opened).toEqual([]);
+    expect(wrongFile.snacks.map((s) => s.text)).toEqual([damagedText]);
+    const rightFile = await offerAndTake(` ${digest.toUpperCase()} `);
+    expect(rightFile.services.fileOpener.opened).toHaveLength(1);
+    expect(rightFile.logs.some((line) => line.startsWith('[AppUpdater Check'))).toBe(false);
+  });
+});
+
 describe('checkForUpdates: answers that stop it', () => {
   test.each([
     ['a status other than 200', textResponse(500, 'oops')],

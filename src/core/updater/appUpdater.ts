@@ -59,6 +59,7 @@ export class AppUpdater {
       const versionName = installed.versionName.trim();
       const announced = readVersionAnswer(await this.deps.api.checkAppVersion({ platform }));
       if (!announced) return;
+      if (announced.ignoredSha256 !== undefined) this.log('AppUpdater Check', announced.ignoredSha256);
       const hasUpdate = buildNumber < announced.versionCode;
       this.log(
         `AppUpdater ${platform}`,

@@ -14,8 +14,10 @@ export interface AnnouncedVersion {
   link: string;
   isMandatory: boolean;
   changelog: string;
-  /** SHA-256 of the APK, when the backend states it. */
+  /** SHA-256 of the APK in lower-case hex, when the backend states one. */
   sha256?: string;
+  /** Why a `sha256` the backend sent counts as not announced: it is no SHA-256 digest. */
+  ignoredSha256?: string;
 }
 
 /** The installed build number; 1 when the system's text is not a decimal integer. */
@@ -27,6 +29,22 @@ export function parseBuildNumber(text: string): number {
 /** A backslash and "n", then "/n", each become a line feed. */
 export function normaliseChangelog(text: string): string {
   return text.split('\\n').join('\n').split('/n').join('\n');
+}
+
+const sha256Digest = /^[0-9a-f]{64}$/;
+
+/**
+ * The announced digest, or why the `sha256` sent is none. Anything but 64 hex digits counts as
+ * not announced: an empty or broken value would fail every download as damaged, and one of
+ * another type would stop the whole check, so the offer would never show.
+ */
+function announcedSha256(answer: JsonObject): Pick<AnnouncedVersion, 'sha256' | 'ignoredSha256'> {
+  const value = answer.sha256;
+  if (value === undefined || value === null) return {};
+  const digest = typeof value === 'string' ? value.trim().toLowerCase() : undefined;
+  if (digest !== undefined && sha256Digest.test(digest)) return { sha256: digest };
+  const shown = typeof value === 'string' ? JSON.stringify(value.slice(0, 80)) : `a value of type ${Array.isArray(value) ? 'array' : typeof value}`;
+  return { ignoredSha256: `sha256 is not 64 hex digits (${shown}): the download goes unchecked` };
 }
 
 const linkKeys = ['download_url', 'installer_url', 'apk_url'] as const;
@@ -46,13 +64,12 @@ function firstLink(answer: JsonObject): string {
  */
 export function readVersionAnswer(answer: JsonObject): AnnouncedVersion | undefined {
   if (answer.success !== true) return undefined;
-  const sha256 = readString(answer, 'sha256');
   return {
     versionCode: readInteger(answer, 'version_code', 101),
     latestVersion: readString(answer, 'latest_version', '1.0.1').trim(),
     link: firstLink(answer),
     isMandatory: readBoolean(answer, 'is_mandatory', false),
     changelog: normaliseChangelog(readString(answer, 'changelog', defaultChangelog)),
-    ...(sha256 !== undefined ? { sha256 } : {}),
+    ...announcedSha256(answer),
   };
 }

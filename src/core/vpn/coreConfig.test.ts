@@ -98,15 +98,27 @@ describe('user entries', () => {
     ['full:Sub.Example.com', { domain: ['full:sub.example.com'] }],
     ['regexp:^Ads\\.', { domain: ['regexp:^ads\\.'] }],
     ['domain:Already.example', { domain: ['domain:already.example'] }],
+    ['keyword:Google', { domain: ['keyword:google'] }],
     ['192.168.1.0/24', { ip: ['192.168.1.0/24'] }],
     ['8.8.8.8', { ip: ['8.8.8.8'] }],
-    ['999.1.1.1', { ip: ['999.1.1.1'] }],
-    ['192.168.1.0/240', { domain: ['domain:192.168.1.0/240'] }],
     ['1.2.3', { domain: ['domain:1.2.3'] }],
-    ['2001:DB8::1', { domain: ['domain:2001:db8::1'] }],
     ['geosite:netflix', { domain: ['domain:geosite:netflix'] }],
     ['GeoIP:US', { ip: ['geoip:us'] }],
-    ['ПРИМЕР.рф', { domain: ['domain:пример.рф'] }],
+    // Requests carry the ASCII form of a name; a non-ASCII rule would never match.
+    ['ПРИМЕР.рф', { domain: ['domain:xn--e1afmkfd.xn--p1ai'] }],
+    ['full:Пример.рф', { domain: ['full:xn--e1afmkfd.xn--p1ai'] }],
+    ['keyword:пример', { domain: ['keyword:xn--e1afmkfd'] }],
+    // A scheme, a path and a port have no place in a host rule.
+    ['www.example.net:8080', { domain: ['domain:www.example.net'] }],
+    ['ftp://files.example.com/a', { domain: ['domain:files.example.com'] }],
+    ['domain:https://Пример.рф:443/путь', { domain: ['domain:xn--e1afmkfd.xn--p1ai'] }],
+    ['https://1.2.3.4:8443/x', { ip: ['1.2.3.4'] }],
+    ['10.0.0.0/8/extra', { ip: ['10.0.0.0/8'] }],
+    // An IPv6 address or range is an IP condition; as a domain it would match nothing.
+    ['2001:DB8::1', { ip: ['2001:db8::1'] }],
+    ['2001:db8::/32', { ip: ['2001:db8::/32'] }],
+    ['[2001:db8::1]:443', { ip: ['2001:db8::1'] }],
+    ['::ffff:10.0.0.0/8', { ip: ['::ffff:10.0.0.0/8'] }],
   ])('%j', (entry, condition) => {
     expect(classified(entry)).toEqual(field(condition, 'proxy'));
   });
@@ -114,6 +126,40 @@ describe('user entries', () => {
   it('keeps duplicates and the stored order', () => {
     const rules = build({ direct: ['b.example', 'A.example', 'b.example'] }).routing.rules;
     expect(rules[3]).toEqual(field({ domain: ['domain:b.example', 'domain:a.example', 'domain:b.example'] }, 'direct'));
+  });
+
+  // What the core would refuse stops it from loading anything: such a stored entry is left
+  // out, with a debug-log line, and the rest of the rules stand.
+  it.each([
+    ['regexp:[unclosed', 'missing closing ]'],
+    ['regexp:(?=ads)', 'invalid or unsupported Perl syntax'],
+    ['regexp:\\P{Greek}', 'invalid character class range'],
+    ['regexp:', 'nothing after "regexp:"'],
+    ['keyword:', 'nothing after "keyword:"'],
+    ['full:https://', 'nothing after "full:"'],
+    ['999.1.1.1', 'four numbers from 0 to 255'],
+    ['010.1.1.1', 'without leading zeros'],
+    ['192.168.1.0/240', 'at most 32'],
+    ['2001:db8::1/129', 'at most 128'],
+    ['::ffff:1.2.3.4/33', 'at most 32'],
+    ['1:2:3', 'not an IPv6 address'],
+    ['geoip:', 'no country code'],
+    [':8080', 'no host'],
+  ])('%j is left out: %s', (entry, why) => {
+    const lines: string[] = [];
+    const config = JSON.parse(
+      buildCompleteConfig(plainNode, false, ['direct.example', entry], [entry, '1.1.1.1'], undefined, (tag, detail) => lines.push(`[${tag}]: ${detail}`)),
+    ) as Config;
+    expect(config.routing.rules).toEqual([
+      ...fixedBefore,
+      field({ ip: ['1.1.1.1'] }, 'proxy'),
+      field({ domain: ['domain:direct.example'] }, 'direct'),
+      ...fixedMiddle,
+      lastRule,
+    ]);
+    const line = `[V2ray Config]: routing entry ${JSON.stringify(entry)} left out: `;
+    expect(lines).toHaveLength(2);
+    for (const logged of lines) expect(logged.startsWith(line) && logged.includes(why)).toBe(true);
   });
 });
 

@@ -84,7 +84,8 @@ function finalOutbounds(outbounds: JsonObject[]): JsonObject[] {
 /**
  * The complete core configuration for a node, as JSON text: the base from the share-link
  * parser (or the outbound builder), sniffing on every inbound, the fixed direct/block/DNS
- * outbounds, the split-tunnelling rules and the DNS section.
+ * outbounds, the split-tunnelling rules and the DNS section. A user entry the core could not
+ * compile is left out and told to `log`: one would stop the core from loading any of it.
  */
 export function buildCompleteConfig(
   node: OutboundSource,
@@ -92,13 +93,15 @@ export function buildCompleteConfig(
   customDirect: readonly string[],
   customVpn: readonly string[],
   parse: (link: string) => string = parseShareLink,
+  log: (tag: string, detail: string) => void = () => undefined,
 ): string {
+  const leftOut = (entry: string, detail: string): void => log('V2ray Config', `routing entry ${JSON.stringify(entry)} left out: ${detail}`);
   const document = baseDocument(node, parse);
   const inbounds = objectList(document, 'inbounds');
   for (const inbound of inbounds) inbound.sniffing = sniffingSettings();
   document.inbounds = inbounds;
   document.outbounds = finalOutbounds(objectList(document, 'outbounds'));
-  document.routing = routingSection(bypassRu, classifyEntries(customDirect), classifyEntries(customVpn));
+  document.routing = routingSection(bypassRu, classifyEntries(customDirect, leftOut), classifyEntries(customVpn, leftOut));
   document.dns = dnsSection(bypassRu);
   return encodeJson(document);
 }

@@ -1,8 +1,9 @@
 import { asciiHostName, hostForCore } from '../encoding/hostName';
+import { paramsOf } from '../encoding/shareLink';
+import { readShareLink } from '../encoding/shareLinkReader';
 import { decodeEmbeddedJson } from '../json/decode';
 import { encodeJson } from '../json/encode';
 import { defaultServerName, fallbackUserId } from '../settings';
-import { readLinkForBuilder } from './config/linkReading';
 import { sniffingSettings, type JsonObject } from './config/jsonTypes';
 
 /** What the builder reads of a node. */
@@ -26,7 +27,7 @@ function usablePort(port: number | undefined): number {
 }
 
 function valuesOf(node: OutboundSource): Values {
-  const link = node.shareUri !== undefined ? readLinkForBuilder(node.shareUri) : undefined;
+  const link = node.shareUri !== undefined ? readShareLink(node.shareUri) : undefined;
   if (!link) {
     return {
       protocolName: node.protocol.toLowerCase(),
@@ -39,10 +40,12 @@ function valuesOf(node: OutboundSource): Values {
   return {
     protocolName: link.scheme,
     userInfo: link.rawUserInfo ?? '',
-    host: hostForCore(link.host),
+    host: link.host,
     // A link without a port means 443, never the node's own port.
     port: usablePort(link.port),
-    query: link.params,
+    // The fragment plays no part, and a query that does not decode counts as none: the
+    // scheme, user info, host and port still come from the link.
+    query: paramsOf(link),
   };
 }
 

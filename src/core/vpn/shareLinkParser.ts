@@ -1,6 +1,7 @@
 import { encodeJson } from '../json/encode';
+import { decodes, type ShareLink } from '../encoding/shareLink';
+import { readShareLink } from '../encoding/shareLinkReader';
 import type { JsonObject } from './config/jsonTypes';
-import { readLinkStrict, type ReadLink } from './config/linkReading';
 import { hysteriaOutbound } from './config/hysteriaOutbound';
 import { shadowsocksOutbound, socksOutbound } from './config/plainOutbounds';
 import { ShareLinkError } from './config/shareLinkError';
@@ -11,7 +12,7 @@ export { ShareLinkError } from './config/shareLinkError';
 
 const linkScheme = /^([A-Za-z][A-Za-z0-9+.-]*):\/\//;
 
-const uriOutbounds = new Map<string, (link: ReadLink) => JsonObject>([
+const uriOutbounds = new Map<string, (link: ShareLink) => JsonObject>([
   ['vless', vlessOutbound],
   ['trojan', trojanOutbound],
   ['ss', shadowsocksOutbound],
@@ -33,8 +34,8 @@ function proxyOutbound(link: string): JsonObject {
   }
   const build = uriOutbounds.get(scheme);
   if (!build) throw new ShareLinkError(`unsupported scheme "${scheme}"`);
-  const parsed = readLinkStrict(text);
-  if (!parsed) throw new ShareLinkError('the link does not parse or decode');
+  const parsed = readShareLink(text);
+  if (!parsed || !decodes(parsed)) throw new ShareLinkError('the link does not parse or decode');
   return build(parsed);
 }
 

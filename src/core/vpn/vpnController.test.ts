@@ -211,6 +211,71 @@ describe('status reports', () => {
   });
 });
 
+describe('a tunnel found running (started by the system or an earlier process)', () => {
+  test('reported on initialise before the list: its node is chosen once the list holds it, and a tap stops it', async () => {
+    const { controller, core, seen, tiles, tcpProbe } = controllerRig();
+    await settle();
+    core.report('CONNECTED', 'Velantor — 🇫🇮 Финляндия');
+    expect(controller.status).toBe('connected');
+    const [de, fi] = [germany(), finland()];
+    tcpProbe.set('de.example.net', 443, 20);
+    tcpProbe.set('fi.example.net', 8443, 90);
+    controller.setNodes([de, fi]);
+    // Not the fastest: the node the tunnel is on.
+    expect(controller.selectedNode).toBe(fi);
+    await settle();
+    expect(controller.selectedNode).toBe(fi);
+    expect(controller.currentPingMs).toBe(90);
+    expect(seen.at(-1)).toBe('connected');
+    await controller.toggleConnection();
+    expect(core.calls.filter((call) => call === 'stop')).toHaveLength(1);
+    expect(controller.status).toBe('disconnected');
+    expect(tiles().at(-1)).toBe('disconnected|🇫🇮 Финляндия');
+  });
+
+  test('reported with the list in hand: that node is chosen at once, with its latency', async () => {
+    const { controller, core, tiles } = controllerRig();
+    const [de, fi] = [germany(), makeNode({ id: 'fi', country: 'Финляндия', flag: '🇫🇮', latencyMs: 64 })];
+    controller.setNodes([de, fi]);
+    core.report('CONNECTING', 'Velantor — 🇫🇮 Финляндия');
+    expect(controller.selectedNode).toBe(fi);
+    expect(controller.currentPingMs).toBe(64);
+    expect(tiles()).toEqual(['connecting|🇫🇮 Финляндия']);
+  });
+
+  test.each([
+    ['no remark (the web core host)', undefined],
+    ['a server no longer listed', 'Velantor — 🇯🇵 Япония'],
+  ])('%s keeps the automatic choice', async (_name, remark) => {
+    const { controller, core } = controllerRig();
+    core.report('CONNECTED', remark);
+    const [de, fi] = [makeNode({ id: 'de', latencyMs: 20 }), makeNode({ id: 'fi', latencyMs: 90 })];
+    controller.setNodes([fi, de]);
+    expect(controller.status).toBe('connected');
+    expect(controller.selectedNode).toBe(undefined);
+  });
+
+  test('after a reported disconnection, or a start of the app, the remark no longer picks the node', async () => {
+    const { controller, core } = controllerRig();
+    const [de, fi] = [germany(), finland()];
+    core.report('CONNECTED', 'Velantor — 🇫🇮 Финляндия');
+    core.report('DISCONNECTED', 'Velantor — 🇫🇮 Финляндия');
+    controller.setAutoMode(false);
+    controller.setNodes([de, fi]);
+    expect(controller.selectedNode).toBe(de);
+
+    core.report('CONNECTED', 'Velantor — 🇫🇮 Финляндия');
+    expect(controller.selectedNode).toBe(fi);
+    // The user moves the tunnel; a list arriving meanwhile must not move the choice back.
+    controller.selectNode(de);
+    controller.setNodes([de, fi]);
+    expect(controller.selectedNode).toBe(de);
+    await settle();
+    expect(controller.selectedNode).toBe(de);
+    expect(controller.status).toBe('connected');
+  });
+});
+
 describe('choosing nodes', () => {
   test('a tap in automatic mode chooses anew even when a node is selected', async () => {
     const { controller, core, tcpProbe } = controllerRig();

@@ -2,10 +2,11 @@ import type { ServerNode } from '../../models/serverNode';
 import { debugEvent, debugLog } from '../../platform/debugLog';
 import type { VpnCore } from '../../platform/vpnCore/types';
 import { buildCompleteConfig } from './coreConfig';
+import { parseShareLink } from './shareLinkParser';
 import { TimeLimitError, withinTimeLimit } from './timeLimit';
 import { ControllerOperations, type Operation } from './vpnControllerOperations';
 import { readRoutingPreferences } from './vpnControllerRouting';
-import { measuredOr, VpnControllerState, type VpnControllerServices } from './vpnControllerState';
+import { measuredOr, tunnelRemark, VpnControllerState, type VpnControllerServices } from './vpnControllerState';
 
 export type { VpnControllerServices, VpnStatus } from './vpnControllerState';
 
@@ -47,7 +48,7 @@ export class VpnController extends VpnControllerState {
 
   async _initV2Ray(): Promise<void> {
     try {
-      this.core = this.services.vpnCoreFactory((state) => this._onCoreStatus(state));
+      this.core = this.services.vpnCoreFactory((state, remark) => this._onCoreStatus(state, remark));
       await this.core.initialize();
     } catch (error) {
       debugLog('V2ray Init Error', error);
@@ -100,6 +101,8 @@ export class VpnController extends VpnControllerState {
 
   async connect(node: ServerNode): Promise<void> {
     const operation = this.operations.begin('connect');
+    // The app's own choice from now on; the core's reports of this start name the same node.
+    this.reportedRemark = undefined;
     try {
       this.status = 'connecting';
       this.notify();
@@ -113,7 +116,7 @@ export class VpnController extends VpnControllerState {
       const config = this._buildCompleteConfig(node, bypassRu, customDirect, customVpn);
       // Overtaken before the core was touched: the later operation decides alone.
       if (!this.operations.isLatest(operation)) return;
-      if (core) await this.startCore(core, config, `Velantor — ${node.displayName}`, operation);
+      if (core) await this.startCore(core, config, tunnelRemark(node), operation);
       if (!this.operations.isLatest(operation)) {
         await this.undoStart(operation);
         return;
@@ -193,6 +196,7 @@ export class VpnController extends VpnControllerState {
     this.nodes = [...list];
     if (this.isAutoMode) this._selectFastestNode(false);
     else if (!this.selectedNode && this.nodes.length > 0) this.selectedNode = this.nodes[0];
+    this._followReportedTunnel();
     this.notify();
     void this.measureAllPings();
     if (this.pendingAutoToggle && this.nodes.length > 0) {
@@ -218,6 +222,6 @@ export class VpnController extends VpnControllerState {
     customDirect: readonly string[],
     customVpn: readonly string[],
   ): string {
-    return buildCompleteConfig(node, bypassRu, customDirect, customVpn);
+    return buildCompleteConfig(node, bypassRu, customDirect, customVpn, parseShareLink, debugLog);
   }
 }

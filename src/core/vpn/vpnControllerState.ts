@@ -25,6 +25,11 @@ export function tileStateFor(status: VpnStatus, node: ServerNode | undefined): T
   };
 }
 
+/** How the app names a tunnel to the core, and how the core names it back in its reports. */
+export function tunnelRemark(node: ServerNode): string {
+  return `Velantor — ${node.displayName}`;
+}
+
 export function measuredOr(node: ServerNode, fallback: number): number {
   return node.latencyMs !== undefined && node.latencyMs >= 1 ? node.latencyMs : fallback;
 }
@@ -43,19 +48,37 @@ export class VpnControllerState extends VpnControllerNotifier {
   core: VpnCore | undefined = undefined;
 
   protected disposed = false;
+  /** The remark of the tunnel the core reports up or starting, until its node is known. */
+  protected reportedRemark: string | undefined = undefined;
 
   constructor(protected readonly services: VpnControllerServices) {
     super();
   }
 
-  _onCoreStatus(state: string): void {
+  _onCoreStatus(state: string, remark?: string): void {
     if (this.disposed) return;
     const text = String(state).toUpperCase();
     if (text === 'CONNECTED') this.status = 'connected';
     else if (text === 'CONNECTING') this.status = 'connecting';
     else if (text === 'DISCONNECT' || text === 'DISCONNECTED') this.status = 'disconnected';
+    const up = this.status === 'connected' || this.status === 'connecting';
+    this.reportedRemark = up ? (remark ?? this.reportedRemark) : undefined;
+    this._followReportedTunnel();
     this.notify();
     this._syncTileState();
+  }
+
+  /**
+   * A tunnel the app did not start in this run (the system's, an earlier process's) is on the
+   * node the core names: that node becomes the chosen one once the list holds it.
+   */
+  protected _followReportedTunnel(): void {
+    const remark = this.reportedRemark;
+    if (remark === undefined || (this.selectedNode && tunnelRemark(this.selectedNode) === remark)) return;
+    const node = this.nodes.find((candidate) => tunnelRemark(candidate) === remark);
+    if (!node) return;
+    this.selectedNode = node;
+    this.currentPingMs = measuredOr(node, 0);
   }
 
   setAutoMode(on: boolean): void {

@@ -17,7 +17,9 @@ function fakeModule(answers: { permission?: boolean | null; delay?: number | nul
       return { remove: () => listeners.delete(listener) };
     },
   };
-  return { module, starts, emit: (state: string) => listeners.forEach((listener) => listener({ state })), listeners };
+  const emit = (state: string, extra: Record<string, unknown> = {}) =>
+    listeners.forEach((listener) => listener({ state, ...extra } as CoreStatusEvent));
+  return { module, starts, emit, listeners };
 }
 
 test('without the native module every core call rejects with a clear message', async () => {
@@ -55,6 +57,20 @@ test('status reports flow from initialise until release', async () => {
   emit('CONNECTED');
   expect(seen).toEqual(['CONNECTING', 'DISCONNECT']);
   expect(listeners.size).toBe(0);
+});
+
+test('a report names the tunnel that is up or starting when the module says so', async () => {
+  const { module, emit } = fakeModule();
+  const seen: [string, string | undefined][] = [];
+  await createNativeVpnCore(module, (state, remark) => seen.push([state, remark])).initialize();
+  emit('CONNECTED', { remark: 'Velantor — 🇳🇱 Нидерланды' });
+  emit('CONNECTED', { remark: 7 });
+  emit('DISCONNECTED');
+  expect(seen).toEqual([
+    ['CONNECTED', 'Velantor — 🇳🇱 Нидерланды'],
+    ['CONNECTED', undefined],
+    ['DISCONNECTED', undefined],
+  ]);
 });
 
 test.each([

@@ -10,6 +10,8 @@ export const notificationDisconnectLabel = 'DISCONNECT';
 
 export interface CoreStatusEvent {
   state: string;
+  /** The tunnel's remark while one is up or starting. */
+  remark?: string;
 }
 
 export interface StartOptions {
@@ -54,7 +56,10 @@ export function createNativeVpnCore(module: VelantorCoreModule | null, onStatus:
     initialize: () =>
       call('initialize', async (linked) => {
         if (!subscription && !released) {
-          subscription = linked.addListener('onStatus', (event) => onStatus(String(event?.state ?? '')));
+          subscription = linked.addListener('onStatus', (event) => {
+            const remark = event?.remark;
+            onStatus(String(event?.state ?? ''), typeof remark === 'string' ? remark : undefined);
+          });
         }
         await linked.initialize();
       }),

@@ -1,5 +1,9 @@
-/** One status report of the core: "CONNECTED", "CONNECTING", "DISCONNECT", "DISCONNECTED", ... */
-export type CoreStatusListener = (state: string) => void;
+/**
+ * One status report of the core: "CONNECTED", "CONNECTING", "DISCONNECT", "DISCONNECTED", ...;
+ * `remark` names the tunnel that is up or starting ("Velantor — " + the server), where the core
+ * tells it: a tunnel the app did not start in this run (the system's, an earlier process's).
+ */
+export type CoreStatusListener = (state: string, remark?: string) => void;
 
 /**
  * The VPN core plugin. A handle is created with its status listener; reports arrive on it

@@ -8,14 +8,19 @@ import { themeColors } from '../../core/theme/themeValues';
 
 const separator = ' • ';
 
+// Longer than any part of a status ("Осталось 365 дней", "Слот 12 из 15"), shorter than a row
+// of the pill on a 360-point phone.
+const longestUnbrokenPart = 24;
+
 /**
  * The line may wrap only between its parts: "📱 1 из 5" or "Осталось 3 дня" broken in two reads
- * badly and makes the line one row taller on a narrow screen.
+ * badly and makes the line one row taller on a narrow screen. A part too long for one row (the
+ * status error's sentence) wraps between its words instead of running off the screen.
  */
 export function keepPartsTogether(text: string): string {
   return text
     .split(separator)
-    .map((part) => part.replace(/ /g, '\u00A0'))
+    .map((part) => (part.length > longestUnbrokenPart ? part : part.replace(/ /g, '\u00A0')))
     .join(separator);
 }
 

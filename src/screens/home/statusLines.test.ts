@@ -62,6 +62,8 @@ describe('the status line wraps only between its parts', () => {
     ['🎁 Пробный • Осталось 3 дня • 📱 1 из 5', `🎁${nbsp}Пробный • Осталось${nbsp}3${nbsp}дня • 📱${nbsp}1${nbsp}из${nbsp}5`],
     ['👥 Семейная • Остался 21 день • Слот 2 из 5', `👥${nbsp}Семейная • Остался${nbsp}21${nbsp}день • Слот${nbsp}2${nbsp}из${nbsp}5`],
     ['🔴 Подписка истекла', `🔴${nbsp}Подписка${nbsp}истекла`],
+    // Too long for one row of a narrow phone: it wraps between its words.
+    ['🔴 Ошибка статуса (нажмите для обновления)', '🔴 Ошибка статуса (нажмите для обновления)'],
   ])('%s', (text, shown) => {
     expect(keepPartsTogether(text)).toBe(shown);
   });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { themeColors } from '../../core/theme/themeValues';
 import { planBadge, priceToPay, showsDiscount, type AppliedPromo, type PlanView } from './planCard';
@@ -9,8 +10,8 @@ interface PlanCardProps {
   onSelect: (planId: string) => void;
 }
 
-/** One plan: name, badge and device line on the left, the prices on the right. */
-export function PlanCard({ plan, promo, selected, onSelect }: PlanCardProps) {
+/** One plan: name, badge and device line on the left, the prices on the right. Drawn again only when one of them changes. */
+export const PlanCard = memo(function PlanCard({ plan, promo, selected, onSelect }: PlanCardProps) {
   const badge = planBadge(plan, promo);
   const discounted = showsDiscount(promo, plan.id);
   const testID = `plan-card-${plan.id}`;
@@ -47,7 +48,7 @@ export function PlanCard({ plan, promo, selected, onSelect }: PlanCardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -51,6 +51,9 @@ describe('promo answer', () => {
     ['a discount given as text', { success: true, discount: '15' }],
     ['a discount_percent given as text', { success: true, discount_percent: '15' }],
     ['allowed plans that are not a list', { success: true, discount: 15, allowed_plans: '12m' }],
+    ['a discount too large for a number, read as Infinity', JSON.parse('{"success": true, "discount": 1e400}') as JsonObject],
+    ['a negative one', JSON.parse('{"success": true, "discount": -1e400}') as JsonObject],
+    ['a discount_percent too large for a number', JSON.parse('{"success": true, "discount_percent": 1e400}') as JsonObject],
   ])('an unreadable answer fails the check: %s', (_name, answer) => {
     expect(() => readPromoAnswer(answer, 'CODE', plans)).toThrow();
   });

@@ -1,4 +1,4 @@
-import { jsonText, readList, readNumber, readText, type JsonObject } from '../../core/json';
+import { jsonText, readFiniteNumber, readList, readText, type JsonObject } from '../../core/json';
 import { readPlan } from './planCard';
 
 export type PromoOutcome =
@@ -7,10 +7,10 @@ export type PromoOutcome =
 
 export const promoRejectedText = 'Неверный или устаревший промокод';
 
-/** `discount`, else `discount_percent`, truncated; a present value that is not a number fails the check. */
+/** `discount`, else `discount_percent`, truncated; a present value that is not a finite number fails the check. */
 function readPercent(answer: JsonObject): number {
   for (const key of ['discount', 'discount_percent']) {
-    const value = readNumber(answer, key);
+    const value = readFiniteNumber(answer, key);
     if (value !== undefined) return Math.trunc(value);
   }
   return 0;

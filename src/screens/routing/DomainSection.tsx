@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { themeColors } from '../../core/theme/themeValues';
+import { EntryChips } from './EntryChips';
 
 export interface DomainSectionProps {
   heading: string;
@@ -9,6 +10,8 @@ export interface DomainSectionProps {
   /** Shown when the list is empty; nothing at all when absent. */
   emptyText?: string;
   input: string;
+  /** In red under the field: why the typed entry was not added. */
+  error?: string;
   example: string;
   onInput: (text: string) => void;
   onAdd: () => void;
@@ -24,19 +27,7 @@ export function DomainSection(props: DomainSectionProps) {
       <Text style={styles.heading}>{props.heading}</Text>
       <Text style={styles.text}>{props.text}</Text>
       {entries.length > 0 ? (
-        <View style={styles.chips}>
-          {entries.map((entry, index) => (
-            <Chip
-              key={`${index}:${entry}`}
-              onClose={() => props.onRemove(index)}
-              closeIconAccessibilityLabel={`Удалить ${entry}`}
-              style={styles.chip}
-              testID={`${testID}-chip`}
-            >
-              {entry}
-            </Chip>
-          ))}
-        </View>
+        <EntryChips entries={entries} onRemove={props.onRemove} testID={testID} />
       ) : (
         props.emptyText !== undefined && <Text style={styles.empty}>{props.emptyText}</Text>
       )}
@@ -59,12 +50,20 @@ export function DomainSection(props: DomainSectionProps) {
           buttonColor="#E5F1FF"
           textColor={themeColors.primary}
           onPress={props.onAdd}
+          // Narrower than the house button, so the field beside it shows its whole hint on a 360-point phone.
+          compact
+          labelStyle={styles.addLabel}
           style={styles.add}
           testID={`${testID}-add`}
         >
           Добавить
         </Button>
       </View>
+      {props.error !== undefined && (
+        <Text style={styles.error} testID={`${testID}-error`}>
+          {props.error}
+        </Text>
+      )}
     </View>
   );
 }
@@ -73,12 +72,12 @@ const styles = StyleSheet.create({
   section: { marginTop: 8, marginBottom: 14, gap: 8 },
   heading: { fontSize: 16, fontWeight: '700', color: '#1C1C1E' },
   text: { fontSize: 13, lineHeight: 18, color: '#3C3C43' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: '#E5F1FF' },
   empty: { fontSize: 13, color: themeColors.mutedText, fontStyle: 'italic' },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // A browser's input is about 20 characters wide unless told it may be narrower.
   input: {
     flex: 1,
+    minWidth: 0,
     height: 44,
     borderRadius: 12,
     borderWidth: 1,
@@ -89,4 +88,6 @@ const styles = StyleSheet.create({
     color: '#1C1C1E',
   },
   add: { borderRadius: 12 },
+  error: { fontSize: 13, lineHeight: 18, color: themeColors.error },
+  addLabel: { marginHorizontal: 14 },
 });

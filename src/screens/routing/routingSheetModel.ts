@@ -2,7 +2,7 @@ import { readRoutingPreferences, routingKeys } from '../../core/vpn/vpnControlle
 import { debugLog } from '../../platform/debugLog';
 import type { Preferences } from '../../platform/preferences/types';
 import { ModelStore } from '../../state/modelStore';
-import { normaliseEntry } from './routingEntry';
+import { entryRefusalText, normaliseEntry } from './routingEntry';
 
 export interface RoutingState {
   bypassRu: boolean;
@@ -10,6 +10,9 @@ export interface RoutingState {
   customDirectDomains: readonly string[];
   vpnDomainInput: string;
   directDomainInput: string;
+  /** Under each field: why its entry was not added (the core would refuse it). */
+  vpnEntryError?: string;
+  directEntryError?: string;
   defaultSitesShown: boolean;
 }
 
@@ -21,8 +24,8 @@ export interface RoutingSheetDeps {
 }
 
 const lists = {
-  vpn: { entries: 'customVpnDomains', other: 'customDirectDomains', input: 'vpnDomainInput' },
-  direct: { entries: 'customDirectDomains', other: 'customVpnDomains', input: 'directDomainInput' },
+  vpn: { entries: 'customVpnDomains', other: 'customDirectDomains', input: 'vpnDomainInput', error: 'vpnEntryError' },
+  direct: { entries: 'customDirectDomains', other: 'customVpnDomains', input: 'directDomainInput', error: 'directEntryError' },
 } as const;
 
 /** The routing sheet's state and operations; every change is written at once. */
@@ -72,8 +75,9 @@ export class RoutingSheetModel extends ModelStore<RoutingState> {
     }
   };
 
+  /** Typing clears the field's message: it spoke of the text that was there. */
   setInput = (list: RoutingList, text: string): void => {
-    this.setState({ [lists[list].input]: text });
+    this.setState({ [lists[list].input]: text, [lists[list].error]: undefined });
   };
 
   setBypassRu = (on: boolean): void => {
@@ -100,13 +104,20 @@ export class RoutingSheetModel extends ModelStore<RoutingState> {
   /** Into one list, out of the other: an entry never stands in both. */
   private addEntry(list: RoutingList): void {
     if (!this.loaded) return;
-    const { entries, other, input } = lists[list];
+    const { entries, other, input, error } = lists[list];
     const entry = normaliseEntry(this.state[input]);
     if (entry === '' || this.state[entries].includes(entry)) return;
+    // Stored, such an entry would stop the core from loading any rule: it stays in the field.
+    const refusal = entryRefusalText(entry);
+    if (refusal !== undefined) {
+      this.setState({ [error]: refusal });
+      return;
+    }
     this.setState({
       [entries]: [...this.state[entries], entry],
       [other]: this.state[other].filter((existing) => existing !== entry),
       [input]: '',
+      [error]: undefined,
     });
     void this._saveRules();
   }

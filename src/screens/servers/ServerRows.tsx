@@ -57,7 +57,8 @@ export function NodeRow({ node, selected, onPress, testID }: NodeRowProps) {
     >
       <Text style={styles.flag}>{node.flag}</Text>
       <View style={styles.texts}>
-        <Text style={[styles.title, selected ? styles.bold : styles.semibold]} numberOfLines={1}>
+        {/* Two lines: "Локальный сервер" must not be cut to "Локальный се…" beside the badge of a narrow phone. */}
+        <Text style={[styles.title, selected ? styles.bold : styles.semibold]} numberOfLines={2} testID={`${testID}-name`}>
           {node.name}
         </Text>
         <Text style={styles.subtitle}>{node.city}</Text>
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   circle: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   circleOn: { backgroundColor: accent },
   circleOff: { backgroundColor: '#E5F1FF' },
-  texts: { flex: 1 },
+  texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 15, color: '#1C1C1E' },
   semibold: { fontWeight: '600' },
   bold: { fontWeight: '700' },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { deviceNameInput } from '../../core/deviceName';
 import { themeColors } from '../../core/theme/themeValues';
@@ -14,10 +14,12 @@ interface RenameDeviceDialogProps {
 
 export function RenameDeviceDialog({ currentName, onResult }: RenameDeviceDialogProps) {
   const [name, setName] = useState(currentName);
+  const field = useRef<TextInput>(null);
   return (
-    <AppDialog onDismiss={() => onResult(undefined)} cardStyle={styles.card} testID="rename-device-dialog">
+    <AppDialog onDismiss={() => onResult(undefined)} cardStyle={styles.card} initialFocus={field} testID="rename-device-dialog">
       <Text style={styles.title}>Переименовать устройство</Text>
       <TextInput
+        ref={field}
         value={name}
         // Only what the backend takes as a name: no invisible characters, at most 64 characters.
         onChangeText={(text) => setName((previous) => deviceNameInput(text, previous))}

@@ -9,8 +9,12 @@ describe('a generated code', () => {
     expect(readSharingCode(answer).lifetimeSeconds).toBe(lifetime);
   });
 
-  test('a lifetime that is not a number fails like a failed request, with a Russian message', () => {
-    expect(() => readSharingCode({ code: '1', expires_in_seconds: '60' })).toThrow(/^Неверный формат ответа сервера/);
+  test.each([
+    ['text', '60'],
+    ['a number past what a countdown can count (1e400 reads as Infinity)', Infinity],
+    ['its negative', -Infinity],
+  ])('a lifetime that is %s fails like a failed request, with a Russian message', (_name, lifetime) => {
+    expect(() => readSharingCode({ code: '1', expires_in_seconds: lifetime })).toThrow(/^Неверный формат ответа сервера/);
   });
 
   test('no code: none is shown, and the fallback link carries none', () => {

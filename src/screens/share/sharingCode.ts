@@ -1,4 +1,4 @@
-import { readNumber, readText, type JsonObject } from '../../core/json';
+import { readFiniteNumber, readText, type JsonObject } from '../../core/json';
 import { serviceWebAddress, telegramShareAddress } from '../../core/settings';
 
 export interface SharingCode {
@@ -11,11 +11,11 @@ export interface SharingCode {
 
 const defaultLifetimeSeconds = 900;
 
-/** Reads a generated code. A lifetime of a wrong type fails the way a failed request does. */
+/** Reads a generated code. A lifetime of a wrong type, or one no countdown can count (1e400 reads as Infinity), fails the way a failed request does. */
 export function readSharingCode(answer: JsonObject, webAddress: string = serviceWebAddress): SharingCode {
   const code = readText(answer, 'code');
   const joinUrl = readText(answer, 'join_url') ?? `${webAddress}/join?code=${code ?? ''}`;
-  const lifetime = Math.trunc(readNumber(answer, 'expires_in_seconds') ?? defaultLifetimeSeconds);
+  const lifetime = Math.trunc(readFiniteNumber(answer, 'expires_in_seconds') ?? defaultLifetimeSeconds);
   // The counter never shows 0 or less: a code that is already spent is refreshed after one second.
   return { ...(code !== undefined ? { code } : {}), joinUrl, lifetimeSeconds: Math.max(1, lifetime) };
 }

@@ -1,18 +1,18 @@
+import { paramsOf, type ShareLink } from '../../encoding/shareLink';
 import { asciiHostName } from '../../encoding/hostName';
 import type { JsonObject } from './jsonTypes';
 import { decodedUserInfo, portOr443, requireHost } from './linkParts';
-import type { ReadLink } from './linkReading';
 import { ShareLinkError } from './shareLinkError';
 
 /**
  * Hysteria 2 as the target core writes it: the "hysteria" outbound over its own QUIC transport.
  * Version 1 links and obfuscated ones have no outbound there, so they are refused.
  */
-export function hysteriaOutbound(link: ReadLink): JsonObject {
+export function hysteriaOutbound(link: ShareLink): JsonObject {
   if (link.scheme === 'hysteria' || link.scheme === 'hy') {
     throw new ShareLinkError('Hysteria version 1 has no outbound in the core');
   }
-  const q = link.params;
+  const q = paramsOf(link);
   const obfs = q.get('obfs') ?? '';
   if (obfs !== '' && obfs !== 'none') throw new ShareLinkError('obfuscated Hysteria 2 links are not supported');
   const address = requireHost(link);

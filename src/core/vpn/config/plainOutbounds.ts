@@ -1,8 +1,8 @@
+import { paramsOf, type ShareLink } from '../../encoding/shareLink';
 import { decodeBase64Strict } from '../../encoding/base64';
 import { decodeUtf8 } from '../../encoding/text';
 import type { JsonObject } from './jsonTypes';
 import { decodedUserInfo, muxOff, requireHost, requirePort, userLevel } from './linkParts';
-import type { ReadLink } from './linkReading';
 import { ShareLinkError } from './shareLinkError';
 
 // The ciphers the target core's shadowsocks outbound knows.
@@ -21,7 +21,7 @@ const shadowsocksMethods = new Set([
 ]);
 
 /** "name:secret" from user info that is either written plainly or Base64 of it. */
-function credentialPair(link: ReadLink): [string, string] | undefined {
+function credentialPair(link: ShareLink): [string, string] | undefined {
   const plain = decodedUserInfo(link);
   if (plain === '') return undefined;
   let pair = plain;
@@ -40,9 +40,9 @@ function credentialPair(link: ReadLink): [string, string] | undefined {
 }
 
 /** SIP002: ss://method:password@host:port or ss://Base64(method:password)@host:port. */
-export function shadowsocksOutbound(link: ReadLink): JsonObject {
+export function shadowsocksOutbound(link: ShareLink): JsonObject {
   // A SIP003 plugin runs beside the client; the core cannot start one.
-  if ((link.params.get('plugin') ?? '') !== '') throw new ShareLinkError('shadowsocks plugins are not supported');
+  if ((paramsOf(link).get('plugin') ?? '') !== '') throw new ShareLinkError('shadowsocks plugins are not supported');
   const pair = credentialPair(link);
   if (!pair) throw new ShareLinkError('the shadowsocks link has no method and password');
   const method = pair[0].toLowerCase();
@@ -61,7 +61,7 @@ export function shadowsocksOutbound(link: ReadLink): JsonObject {
 }
 
 /** socks://[user:pass@]host:port, the credentials plain or in Base64. */
-export function socksOutbound(link: ReadLink): JsonObject {
+export function socksOutbound(link: ShareLink): JsonObject {
   const server: JsonObject = { address: requireHost(link), port: requirePort(link) };
   const pair = credentialPair(link);
   if (pair) server.users = [{ user: pair[0], pass: pair[1], level: userLevel }];

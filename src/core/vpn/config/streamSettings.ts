@@ -1,7 +1,7 @@
+import type { LinkParams } from '../../encoding/shareLink';
 import { asciiHostName } from '../../encoding/hostName';
 import { decodeEmbeddedJson } from '../../json/decode';
 import type { JsonObject } from './jsonTypes';
-import type { LinkParams } from './linkReading';
 
 export interface StreamDefaults {
   /** "security" when the link names none. */

@@ -1,10 +1,10 @@
+import { paramsOf, type ShareLink } from '../../encoding/shareLink';
 import type { JsonObject } from './jsonTypes';
 import { muxOff, portOr443, requireHost, requireUserInfo, userLevel } from './linkParts';
-import type { ReadLink } from './linkReading';
 import { streamSettingsFromParams } from './streamSettings';
 
-export function vlessOutbound(link: ReadLink): JsonObject {
-  const q = link.params;
+export function vlessOutbound(link: ShareLink): JsonObject {
+  const q = paramsOf(link);
   const user = {
     id: requireUserInfo(link, 'user id'),
     security: 'auto',
@@ -21,8 +21,8 @@ export function vlessOutbound(link: ReadLink): JsonObject {
   };
 }
 
-export function trojanOutbound(link: ReadLink): JsonObject {
-  const q = link.params;
+export function trojanOutbound(link: ShareLink): JsonObject {
+  const q = paramsOf(link);
   const server = {
     address: requireHost(link),
     method: 'chacha20-poly1305',

@@ -1,9 +1,9 @@
+import type { LinkParams } from '../../encoding/shareLink';
 import { decodeBase64Strict } from '../../encoding/base64';
 import { asciiHostName } from '../../encoding/hostName';
 import { decodeUtf8 } from '../../encoding/text';
 import { isJsonObject, type JsonObject } from './jsonTypes';
 import { muxOff, userLevel } from './linkParts';
-import type { LinkParams } from './linkReading';
 import { ShareLinkError } from './shareLinkError';
 import { streamSettingsFromParams } from './streamSettings';
 

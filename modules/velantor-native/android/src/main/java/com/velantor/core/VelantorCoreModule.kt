@@ -5,10 +5,14 @@ import android.app.Activity
 import android.content.Context
 import android.content.pm.PackageManager
 import android.net.VpnService
-import android.os.Build
+import android.os.Handler
+import android.os.Looper
+import androidx.core.content.ContextCompat
 import com.velantor.core.logic.Completion
+import com.velantor.core.logic.ConsentRequests
 import com.velantor.core.logic.CoreStatus
 import com.velantor.core.logic.StartRequest
+import com.velantor.core.logic.StatusReport
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
@@ -19,8 +23,9 @@ class CoreException(message: String) : CodedException(message)
 
 /** The VPN core for the app: consent, start and stop of the whole-device tunnel, delay probes, status events. */
 class VelantorCoreModule : Module() {
-    private val statusListener: (CoreStatus) -> Unit = { status ->
-        sendEvent(STATUS_EVENT, mapOf("state" to status.wireName))
+    private val mainThread = Handler(Looper.getMainLooper())
+    private val statusListener: (CoreStatus, StartRequest?) -> Unit = { status, request ->
+        sendEvent(STATUS_EVENT, StatusReport.of(status, request))
     }
 
     override fun definition() = ModuleDefinition {
@@ -30,11 +35,17 @@ class VelantorCoreModule : Module() {
 
         OnDestroy { CoreRuntime.removeStatusListener(statusListener) }
 
-        AsyncFunction("initialize") {
+        // The consent screen came up over the app (or the user left it): from now on the user decides.
+        OnActivityEntersBackground { CoreRuntime.consent.screenShown() }
+
+        AsyncFunction("initialize") { promise: Promise ->
             val context = context()
-            CoreRuntime.prepare(context)
-            CoreRuntime.supervisor(context)
-            CoreRuntime.addStatusListener(statusListener)
+            // First of all the tunnel as it is: one started by the system or an earlier process of the app.
+            CoreRuntime.attachStatusListener(context, statusListener)
+            // Off Expo's queue, which every module's calls share: the first copy of the geo files takes a while.
+            CoreRuntime.prepareInBackground(context) { failure ->
+                if (failure == null) promise.resolve() else promise.reject(CoreException("The core's data files could not be prepared: ${failure.javaClass.simpleName}"))
+            }
         }
 
         AsyncFunction("requestPermission") { promise: Promise -> requestPermission(promise) }
@@ -45,20 +56,18 @@ class VelantorCoreModule : Module() {
             } catch (e: IllegalArgumentException) {
                 throw CoreException(e.message ?: "Malformed start options")
             }
-            CoreRuntime.supervisor(context()).start(request, promise.asCompletion())
+            CoreRuntime.startForApp(context(), request, promise.asCompletion())
         }
 
-        AsyncFunction("stop") { promise: Promise -> CoreRuntime.supervisor(context()).stop(promise.asCompletion()) }
+        AsyncFunction("stop") { promise: Promise -> CoreRuntime.stopByUser(context(), promise.asCompletion()) }
 
         AsyncFunction("measureDelay") { config: String, promise: Promise ->
             CoreRuntime.measureDelay(context(), config) { millis -> promise.resolve(millis) }
         }
 
-        OnActivityResult { activity, payload ->
+        OnActivityResult { _, payload ->
             if (payload.requestCode != CONSENT_REQUEST_CODE) return@OnActivityResult
-            val granted = payload.resultCode == Activity.RESULT_OK
-            CoreRuntime.consent.finish(granted)
-            if (granted) askForNotifications(activity)
+            CoreRuntime.consent.finish(payload.resultCode == Activity.RESULT_OK)
         }
     }
 
@@ -68,7 +77,7 @@ class VelantorCoreModule : Module() {
     private fun requestPermission(promise: Promise) {
         val consent = VpnService.prepare(context())
         if (consent == null) {
-            promise.resolve(true)
+            afterConsent(true, promise)
             return
         }
         val activity = appContext.currentActivity
@@ -76,23 +85,45 @@ class VelantorCoreModule : Module() {
             promise.resolve(false)
             return
         }
-        if (!CoreRuntime.consent.enqueue { granted -> promise.resolve(granted) }) return
+        if (!CoreRuntime.consent.enqueue { granted -> afterConsent(granted, promise) }) return
         // Async functions run on the modules' own thread; the activity is the main thread's.
         activity.runOnUiThread {
+            val ticket = CoreRuntime.consent.launched()
             try {
                 activity.startActivityForResult(consent, CONSENT_REQUEST_CODE)
             } catch (e: RuntimeException) {
-                // No dialog will answer: neither this caller nor the later ones may wait for one.
+                // No screen will answer: neither this caller nor the later ones may wait for one.
                 CoreRuntime.consent.finish(false)
+                return@runOnUiThread
             }
+            mainThread.postDelayed({ CoreRuntime.consent.launchTimedOut(ticket) }, ConsentRequests.SHOW_TIMEOUT_MS)
         }
     }
 
-    /** Asked once, right after the VPN consent, so that the tunnel's notification can show (Android 13+). */
-    private fun askForNotifications(activity: Activity) {
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return
-        if (activity.checkSelfPermission(Manifest.permission.POST_NOTIFICATIONS) == PackageManager.PERMISSION_GRANTED) return
-        activity.requestPermissions(arrayOf(Manifest.permission.POST_NOTIFICATIONS), NOTIFICATIONS_REQUEST_CODE)
+    /**
+     * With the VPN consent, the notification permission (Android 13+) before the first start,
+     * so that the tunnel's notification and its disconnect button show. Its answer never stops the tunnel.
+     */
+    private fun afterConsent(granted: Boolean, promise: Promise) {
+        if (!granted) {
+            promise.resolve(false)
+            return
+        }
+        // Also called back on the main thread after the consent screen: nothing here may throw.
+        val context = appContext.reactContext
+        val permissions = appContext.permissions
+        val held = context != null &&
+            ContextCompat.checkSelfPermission(context, Manifest.permission.POST_NOTIFICATIONS) == PackageManager.PERMISSION_GRANTED
+        if (context == null || permissions == null || !CoreRuntime.notificationAsk.shouldAsk(held)) {
+            promise.resolve(true)
+            return
+        }
+        try {
+            permissions.askForPermissions({ promise.resolve(true) }, Manifest.permission.POST_NOTIFICATIONS)
+        } catch (e: IllegalStateException) {
+            // Another permission request is on screen: the tunnel does not wait for this one.
+            promise.resolve(true)
+        }
     }
 
     private fun Promise.asCompletion(): Completion {
@@ -106,6 +137,5 @@ class VelantorCoreModule : Module() {
     private companion object {
         const val STATUS_EVENT = "onStatus"
         const val CONSENT_REQUEST_CODE = 0x7E1A
-        const val NOTIFICATIONS_REQUEST_CODE = 0x7E1B
     }
 }

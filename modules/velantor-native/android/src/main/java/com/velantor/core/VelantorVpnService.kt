@@ -13,8 +13,12 @@ import androidx.core.app.ServiceCompat
 import com.velantor.core.logic.Completion
 import com.velantor.core.logic.CoreNotice
 import com.velantor.core.logic.CoreStatus
+import com.velantor.core.logic.OpenAppNotice
+import com.velantor.core.logic.ServiceAnswer
+import com.velantor.core.logic.ServiceCommands
 import com.velantor.core.logic.StartRequest
 import com.velantor.core.logic.TunSettings
+import com.velantor.core.logic.TunnelInterface
 
 /**
  * The foreground VPN service that holds the tunnel's interface. The supervisor decides what runs;
@@ -23,24 +27,36 @@ import com.velantor.core.logic.TunSettings
 class VelantorVpnService : VpnService() {
 
     override fun onStartCommand(intent: Intent?, flags: Int, startId: Int): Int {
-        when (intent?.action) {
-            ACTION_RUN -> {
-                goForeground()
-                CoreRuntime.service.set(this)
+        val action = intent?.action
+        val supervisor = CoreRuntime.supervisor(this)
+        if (action == ServiceCommands.ACTION_DISCONNECT) {
+            CoreRuntime.stopByUser(this, IGNORED)
+            finish()
+            return START_NOT_STICKY
+        }
+        // Started with startForegroundService: it must reach the foreground, whatever it does next.
+        goForeground()
+        val startWaits = action == ServiceCommands.ACTION_RUN && CoreRuntime.service.arrived(this)
+        val remembered = if (action == ServiceCommands.ACTION_RUN) null else CoreRuntime.memory(this).recall()
+        when (ServiceCommands.answer(action, startWaits, supervisor.isActive, remembered)) {
+            ServiceAnswer.HOLD_TUNNEL -> CoreRuntime.service.hold(this)
+            ServiceAnswer.END -> finish()
+            ServiceAnswer.BRING_UP_REMEMBERED -> {
+                CoreRuntime.service.hold(this)
+                CoreRuntime.startForSystem(this, remembered!!.request)
             }
-            ACTION_DISCONNECT -> CoreRuntime.supervisor(this).stop(IGNORED)
-            else -> {
-                // Started by the system (an always-on VPN) without a configuration from the app.
-                goForeground()
-                if (!CoreRuntime.supervisor(this).isActive) finish()
+            ServiceAnswer.END_AND_OFFER_APP -> {
+                finish()
+                CoreNotifications.offerApp(this, OpenAppNotice.NOTHING_WANTED)
             }
         }
-        return START_NOT_STICKY
+        // A tunnel that runs comes back when the system restarts the service after its process died.
+        return if (supervisor.isActive) START_STICKY else START_NOT_STICKY
     }
 
-    /** The user or another VPN app took the VPN away. */
+    /** The user (in the system's VPN settings) or another VPN app took the VPN away. */
     override fun onRevoke() {
-        CoreRuntime.supervisor(this).stop(IGNORED)
+        CoreRuntime.stopByUser(this, IGNORED)
     }
 
     override fun onDestroy() {
@@ -54,7 +70,7 @@ class VelantorVpnService : VpnService() {
     }
 
     /** The VPN interface for the whole device; null when the app holds no VPN permission. */
-    fun openTunnel(request: StartRequest): ParcelFileDescriptor? {
+    fun openTunnel(request: StartRequest): TunnelInterface? {
         val builder = Builder()
             .setSession(request.remark)
             .setMtu(TunSettings.MTU)
@@ -73,17 +89,18 @@ class VelantorVpnService : VpnService() {
         }
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) builder.setMetered(false)
         CoreNotifications.openApp(this)?.let { builder.setConfigureIntent(it) }
-        return builder.establish()
+        return builder.establish()?.let(::ParcelTunnel)
     }
 
     @SuppressLint("MissingPermission")
-    fun showStatus(status: CoreStatus) {
+    fun showStatus(status: CoreStatus, request: StartRequest?) {
         if (status == CoreStatus.DISCONNECTED) return
-        val notice = CoreNotice.of(CoreRuntime.supervisor(this).currentRequest, status)
         // Without the notification permission (Android 13+) the system still shows its VPN key.
-        getSystemService(NotificationManager::class.java)?.notify(CoreNotifications.ID, CoreNotifications.build(this, notice))
+        getSystemService(NotificationManager::class.java)
+            ?.notify(CoreNotifications.ID, CoreNotifications.build(this, CoreNotice.of(request, status)))
     }
 
+    /** Ends the service and takes its notification away. */
     fun finish() {
         CoreRuntime.service.clearIf(this)
         ServiceCompat.stopForeground(this, ServiceCompat.STOP_FOREGROUND_REMOVE)
@@ -96,12 +113,17 @@ class VelantorVpnService : VpnService() {
         ServiceCompat.startForeground(this, CoreNotifications.ID, CoreNotifications.build(this, notice), type)
     }
 
-    companion object {
-        private const val TAG = "VelantorCore"
-        const val ACTION_RUN = "com.velantor.core.action.RUN"
-        const val ACTION_DISCONNECT = "com.velantor.core.action.DISCONNECT"
+    /** The interface's descriptor, which this side closes; the core is handed a duplicate it owns. */
+    private class ParcelTunnel(private val descriptor: ParcelFileDescriptor) : TunnelInterface {
+        override fun duplicateForCore(): Int = descriptor.dup().detachFd()
 
-        private val IGNORED = object : Completion {
+        override fun close() = descriptor.close()
+    }
+
+    private companion object {
+        const val TAG = "VelantorCore"
+
+        val IGNORED = object : Completion {
             override fun succeeded() = Unit
             override fun failed(message: String) = Unit
         }

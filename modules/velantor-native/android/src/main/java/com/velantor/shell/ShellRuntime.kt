@@ -88,11 +88,11 @@ object ShellRuntime {
 
         override fun getString(key: String): String? = preferences.getString(key, null)
 
-        override fun putStrings(values: Map<String, String>) {
+        override fun putStrings(values: Map<String, String>, durable: Boolean) {
             val editor = preferences.edit()
             for ((key, value) in values) editor.putString(key, value)
             // The tile may be drawn by the next process; apply() could lose the write to a quick kill.
-            editor.commit()
+            if (durable) editor.commit() else editor.apply()
         }
     }
 }

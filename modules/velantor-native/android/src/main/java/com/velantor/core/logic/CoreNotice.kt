@@ -14,3 +14,18 @@ data class CoreNotice(val title: String, val text: String, val disconnectLabel: 
         )
     }
 }
+
+/** A notification that only opens the app: a start by the system that brought no tunnel up. */
+data class OpenAppNotice(val title: String, val text: String) {
+    companion object {
+        /** The system started the VPN (always-on, a boot) with no tunnel wanted. */
+        val NOTHING_WANTED = OpenAppNotice(StartRequest.DEFAULT_REMARK, "VPN не подключён. Откройте приложение, чтобы подключиться")
+
+        /** The remembered server did not take the tunnel. */
+        fun failed(request: StartRequest): OpenAppNotice {
+            val server = TunnelName.serverOf(request.remark)
+            val where = if (server.isEmpty()) "к серверу" else "к серверу $server"
+            return OpenAppNotice(StartRequest.DEFAULT_REMARK, "Не удалось подключиться $where. Откройте приложение, чтобы выбрать другой")
+        }
+    }
+}

@@ -19,13 +19,14 @@ interface Completion {
 /**
  * The core's life as the app sees it. Engine work runs one piece at a time on [worker]; a start or
  * stop asked meanwhile supersedes the one in progress, which then reports nothing of its own.
- * Every change reaches [onStatus] once, in order, on the thread that made it: keep the listener
- * short and never call back into the supervisor from it.
+ * Every change reaches [onStatus] once, in order, on the thread that made it, with the request
+ * of the tunnel that is up or starting: keep the listener short and never call back into the
+ * supervisor from it.
  */
 class CoreSupervisor(
     private val engine: TunnelEngine,
     private val worker: Executor,
-    private val onStatus: (CoreStatus) -> Unit
+    private val onStatus: (CoreStatus, StartRequest?) -> Unit
 ) {
     private enum class Phase { STOPPED, STARTING, RUNNING, STOPPING }
 
@@ -41,6 +42,15 @@ class CoreSupervisor(
 
     val isActive: Boolean
         get() = synchronized(lock) { phase != Phase.STOPPED }
+
+    /** The state last reported, with its request: what a newly attached app is told first. */
+    val reportedStatus: CoreStatus
+        get() = synchronized(lock) { reported }
+
+    /** Runs [block] with the state last reported and its request, while no new report can be made. */
+    fun <T> withReported(block: (CoreStatus, StartRequest?) -> T): T = synchronized(lock) {
+        block(reported, if (phase == Phase.STARTING || phase == Phase.RUNNING) request else null)
+    }
 
     fun start(next: StartRequest, done: Completion) {
         val ticket = synchronized(lock) {
@@ -120,7 +130,7 @@ class CoreSupervisor(
     private fun report(status: CoreStatus) {
         if (status == reported) return
         reported = status
-        onStatus(status)
+        onStatus(status, if (phase == Phase.STARTING || phase == Phase.RUNNING) request else null)
     }
 
     companion object {

@@ -5,7 +5,10 @@ interface ProxyCore {
     /** Once per process, before anything else: [assetDir] holds the core's geo data files. */
     fun prepare(assetDir: String)
 
-    /** Runs [config] on the VPN interface [tunFd]; returns once it runs, throws with a readable message otherwise. [onExit] is told when the core ends. */
+    /**
+     * Runs [config] on the VPN interface [tunFd], a descriptor the core owns from this call on;
+     * returns once it runs, throws with a readable message otherwise. [onExit] is told when the core ends.
+     */
     fun start(config: String, tunFd: Int, onExit: () -> Unit)
 
     /** Stops what runs; nothing when nothing does. */

@@ -7,11 +7,15 @@ package com.velantor.shell.logic
  */
 class LaunchTokens(private val store: KeyValueStore, private val newToken: () -> String) {
 
-    /** A fresh token for the launch the tile is about to make; earlier ones stop counting. */
+    /**
+     * A fresh token for the launch the tile is about to make; earlier ones stop counting. Issued on
+     * the tile's click, the main thread: not waited onto the disk. The activity reads it in this same
+     * process; a write lost to a kill fails closed (that launch does not toggle).
+     */
     @Synchronized
     fun issue(): String {
         val token = newToken()
-        store.putStrings(mapOf(KEY to token))
+        store.putStrings(mapOf(KEY to token), durable = false)
         return token
     }
 

@@ -48,7 +48,8 @@ class CoreSupervisorTest {
     private val worker = ManualWorker()
     private val engine = FakeEngine()
     private val statuses = mutableListOf<String>()
-    private val supervisor = CoreSupervisor(engine, worker) { statuses.add(it.wireName) }
+    private val remarks = mutableListOf<String?>()
+    private val supervisor = CoreSupervisor(engine, worker) { status, request -> statuses.add(status.wireName); remarks.add(request?.remark) }
 
     private fun request(remark: String) = StartRequest("{}", remark, "DISCONNECT", emptyList())
 
@@ -62,6 +63,32 @@ class CoreSupervisorTest {
         assertEquals(listOf("CONNECTING", "CONNECTED"), statuses)
         assertEquals("ok", outcome.result)
         assertEquals("A", supervisor.currentRequest?.remark)
+    }
+
+    @Test
+    fun reportsCarryTheRequestOfTheTunnelUpOrStartingAndTheLastStateStaysReadable() {
+        assertEquals(CoreStatus.DISCONNECTED, supervisor.reportedStatus)
+        supervisor.start(request("A"), Outcome())
+        worker.runAll()
+        assertEquals(CoreStatus.CONNECTED, supervisor.reportedStatus)
+        supervisor.stop(Outcome())
+        worker.runAll()
+        assertEquals(listOf("A", "A", null), remarks)
+        assertEquals(CoreStatus.DISCONNECTED, supervisor.reportedStatus)
+    }
+
+    @Test
+    fun anAppAttachingIsToldTheTunnelAsItIsWithItsRemark() {
+        val told = { supervisor.withReported { status, request -> StatusReport.of(status, request) } }
+        assertEquals(mapOf("state" to "DISCONNECTED"), told())
+        supervisor.start(request("Velantor — NL"), Outcome())
+        assertEquals(mapOf("state" to "CONNECTING", "remark" to "Velantor — NL"), told())
+        worker.runAll()
+        assertEquals(mapOf("state" to "CONNECTED", "remark" to "Velantor — NL"), told())
+        supervisor.stop(Outcome())
+        assertEquals("stopping: the last report stands, the tunnel is no longer named", mapOf("state" to "CONNECTED"), told())
+        worker.runAll()
+        assertEquals(mapOf("state" to "DISCONNECTED"), told())
     }
 
     @Test

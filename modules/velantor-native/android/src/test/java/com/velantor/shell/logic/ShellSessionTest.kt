@@ -32,6 +32,8 @@ class ShellSessionTest {
         assertFalse(LaunchTokens(disk) { "unused" }.consume(second))
         val third = tokens.issue()
         assertTrue("issued before the process died", LaunchTokens(disk) { "unused" }.consume(third))
+        // Issuing is the tile's click on the main thread: no wait for the disk; taking one is.
+        assertEquals(listOf(false, false, true, false, true), disk.writes.map { it.second })
     }
 
     @Test

@@ -1,0 +1,5 @@
+// from: main/java/expo/modules/kotlin/functions/AsyncFunctionComponent.kt
+package expo.modules.kotlin.functions
+
+abstract class AsyncFunctionComponent(
+)

@@ -1,0 +1,5 @@
+// from: main/java/expo/modules/kotlin/modules/ModuleDefinitionData.kt
+package expo.modules.kotlin.modules
+
+class ModuleDefinitionData(
+)

@@ -1,0 +1,9 @@
+// from: main/java/expo/modules/interfaces/permissions/PermissionsResponseListener.java
+package expo.modules.interfaces.permissions;
+
+import java.util.Map;
+
+@FunctionalInterface
+public interface PermissionsResponseListener {
+  void onResult(Map<String, PermissionsResponse> result);
+}
