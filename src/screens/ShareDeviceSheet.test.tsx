@@ -6,6 +6,7 @@ import { deferred } from '../../test/fakes/deferred';
 import { jsonResponse, type Responder } from '../../test/fakes/fakeHttpClient';
 import { fakePlatformServices } from '../../test/fakes/fakePlatformServices';
 import { renderSheet, settle, sheetHwid, sheetToken } from '../../test/fakes/sheetRig';
+import { shownSnackBar } from '../../test/fakes/snackBar';
 import { serviceWebAddress } from '../core/settings';
 import type { HttpResponse } from '../platform/http/types';
 import { ShareDeviceSheet } from './ShareDeviceSheet';
@@ -157,8 +158,9 @@ describe('the invitation code', () => {
   });
 
   test('a first request that fails: the error area without "Exception: ", and "Повторить" asks again', async () => {
+    const retry = deferred<HttpResponse>();
     const rig = renderShare({
-      codes: [jsonResponse(403, { success: false, error: 'Exception: Приглашать устройства может только владелец' }), codeAnswer()],
+      codes: [jsonResponse(403, { success: false, error: 'Exception: Приглашать устройства может только владелец' }), () => retry.promise],
     });
     await settle();
 
@@ -166,6 +168,11 @@ describe('the invitation code', () => {
     expect(screen.queryByTestId('share-qr')).toBeNull();
     await rig.press('share-code-retry');
     expect(rig.codeRequests()).toBe(2);
+    // While the second request runs: the spinner, and the error gone.
+    expect(screen.getByTestId('share-code-loading')).toBeTruthy();
+    expect(screen.queryByTestId('share-code-error')).toBeNull();
+    retry.resolve(codeAnswer() as HttpResponse);
+    await settle();
     expect(screen.getByTestId('share-code')).toHaveTextContent('482913');
   });
 
@@ -225,6 +232,7 @@ describe('sharing the link', () => {
   test.each([
     ['cannot be opened', () => false, () => true],
     ['fails to open', () => true, () => false],
+    ['throws as it opens (a blocked pop-up)', () => true, () => new Error('blocked')],
   ])('when Telegram %s, the code is copied instead', async (_name, canOpen, opens) => {
     const rig = renderShare();
     rig.services.urlLauncher.canOpenAnswer = canOpen;
@@ -335,6 +343,7 @@ describe('the devices', () => {
     expect(rig.bodies('/api/app/devices/rename')).toEqual([JSON.stringify({ token: sheetToken, device_id: 13, custom_name: 'Ноутбук' })]);
     expect(rig.sent('/api/app/devices?')).toHaveLength(2);
     expect(screen.getByText('Устройство успешно переименовано')).toBeTruthy();
+    expect(shownSnackBar()).toEqual({ text: 'Устройство успешно переименовано', colour: '#34C759', icon: undefined, bold: false });
   });
 
   test('the rename field keeps only what the backend takes as a name: no invisible characters, 64 characters at most', async () => {
@@ -369,6 +378,7 @@ describe('the devices', () => {
     await rig.press('device-remove-0');
     expect(screen.getByText('Отключить устройство?')).toBeTruthy();
     expect(screen.getByText('Устройство «Телефон мамы» будет отключено от подписки, а занятый слот освободится.')).toBeTruthy();
+    expect(within(screen.getByTestId('remove-device-dialog-confirm')).getByText('Отключить')).toBeTruthy();
     await rig.press('remove-device-dialog-cancel');
     expect(rig.sent('/api/app/devices/remove')).toEqual([]);
 
@@ -377,6 +387,7 @@ describe('the devices', () => {
     expect(rig.bodies('/api/app/devices/remove')).toEqual([JSON.stringify({ token: sheetToken, device_id: 11 })]);
     expect(rig.sent('/api/app/devices?')).toHaveLength(2);
     expect(screen.getByText('Устройство отключено, слот освобожден')).toBeTruthy();
+    expect(shownSnackBar()).toEqual({ text: 'Устройство отключено, слот освобожден', colour: '#34C759', icon: undefined, bold: false });
   });
 
   test('a removal withdraws the codes handed out before it: the sheet shows a fresh one', async () => {
@@ -446,6 +457,7 @@ describe('a member', () => {
     await rig.press('share-leave');
     expect(screen.getByText('Выйти из семейной подписки?')).toBeTruthy();
     expect(screen.getByText('Вы отключитесь от подписки владельца и вернетесь на персональный гостевой аккаунт.')).toBeTruthy();
+    expect(within(screen.getByTestId('leave-dialog-confirm')).getByText('Выйти')).toBeTruthy();
     await rig.press('leave-dialog-confirm');
     return rig;
   }
@@ -458,11 +470,14 @@ describe('a member', () => {
     expect(rig.onClose).toHaveBeenCalled();
     expect(screen.queryByTestId('share-sheet')).toBeNull();
     expect(within(screen.getByTestId('underneath')).getByText('Вы успешно вышли из семейной подписки')).toBeTruthy();
+    expect(shownSnackBar()).toEqual({ text: 'Вы успешно вышли из семейной подписки', colour: '#34C759', icon: undefined, bold: false });
   });
 
   test.each([
     ['success without a token', jsonResponse(200, { success: true })],
+    ['success with an empty token', jsonResponse(200, { success: true, token: '' })],
     ['a refusal', jsonResponse(409, { success: false, error: 'Владелец не может выйти' })],
+    ['a refusal that carries a token', jsonResponse(200, { success: false, token: 'tok-personal-0002' })],
   ])('%s: nothing happens and the sheet stays', async (_name, answer) => {
     const rig = await leave(answer);
     expect(rig.onTokenChanged).not.toHaveBeenCalled();
