@@ -119,6 +119,7 @@ describe('the invitation code', () => {
   test.each([
     ['no lifetime', '15:00', blue, { expires_in_seconds: undefined }],
     ['61 seconds', '1:01', blue, { expires_in_seconds: 61 }],
+    ['70 seconds', '1:10', blue, { expires_in_seconds: 70 }],
     ['a fraction', '59с', blue, { expires_in_seconds: 59.9 }],
     ['11 seconds', '11с', blue, { expires_in_seconds: 11 }],
     ['10 seconds', '10с', red, { expires_in_seconds: 10 }],
