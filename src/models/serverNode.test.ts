@@ -35,8 +35,10 @@ describe('city', () => {
     ['empty given city is absent', node('Paris', 'Франция', ''), 'Париж'],
     ['Finland by country comes before a Paris name', node('Париж', 'Финляндия'), 'Хельсинки'],
     ['Frankfurt by name', node('frankfurt', 'Резерв'), 'Франкфурт'],
+    ['Frankfurt by country', node('x', 'Германия'), 'Франкфурт'],
     ['Amsterdam by country', node('x', 'Нидерланды'), 'Амстердам'],
     ['Paris by name', node('ПАРИЖ', 'Резерв'), 'Париж'],
+    ['Paris by country', node('x', 'Франция'), 'Париж'],
     ['the country otherwise', node('x', 'Резерв'), 'Резерв'],
   ])('%s', (_case, n, city) => {
     expect(n.city).toBe(city);

@@ -73,6 +73,8 @@ describe('the power button', () => {
     await settle(50);
     expect(screen.getByText('ПОДПИСКА ЗАКОНЧИЛАСЬ')).toBeTruthy();
     expect(rig.core.calls).not.toContain('requestPermission');
+    // Nothing was running, so nothing is stopped.
+    expect(rig.core.calls).not.toContain('stop');
   });
 
   test('the expiry dialog of a load opens once while it is open, and again after it closed', async () => {

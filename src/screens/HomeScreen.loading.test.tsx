@@ -5,7 +5,8 @@ import type { HttpResponse } from '../platform/http/types';
 import { guestToken, renderHome, rigToken, settle, statusAnswer } from '../../test/fakes/homeScreenRig';
 
 const failed: Responder = textResponse(500, 'Internal Server Error');
-const revoked: Responder = jsonResponse(403, { error: 'DEVICE_REVOKED' });
+const revokedAnswer = jsonResponse(403, { error: 'DEVICE_REVOKED' });
+const revoked: Responder = revokedAnswer;
 const noNodes: Responder = jsonResponse(200, { success: true, nodes: [] });
 
 beforeEach(() => jest.useFakeTimers());
@@ -34,6 +35,9 @@ describe('loading', () => {
     await settle();
 
     expect(screen.getByText('⭐ Подписка • Осталось 14 дней • 📱 1 из 5')).toBeTruthy();
+    // Only a revocation turns this device into a guest.
+    expect(screen.queryByTestId('revoked-dialog')).toBeNull();
+    expect(rig.sent('/api/app/guest-register')).toEqual([]);
     await rig.press('power-button');
     expect(rig.core.starts).toHaveLength(1);
     expect(screen.getByText('🟢 ОНЛАЙН')).toBeTruthy();
@@ -44,9 +48,15 @@ describe('loading', () => {
     await settle();
     expect(screen.getByText('🔴 Ошибка статуса (нажмите для обновления)')).toBeTruthy();
 
-    rig.services.http.on('GET', '/api/app/status', statusAnswer({ is_trial: false, days_left: 30 }));
+    const reload = deferred<HttpResponse>();
+    rig.services.http.on('GET', '/api/app/status', () => reload.promise);
     await rig.press('subscription-status');
     expect(rig.sent('/api/app/status')).toHaveLength(2);
+    // A later load shows the spinner again while it runs.
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    reload.resolve(statusAnswer({ is_trial: false, days_left: 30 }));
+    await settle();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByText('⭐ Подписка • Осталось 30 дней • 📱 1 из 5')).toBeTruthy();
   });
 
@@ -56,6 +66,7 @@ describe('loading', () => {
     await settle();
     await rig.press('power-button');
     expect(screen.getByText('⏳ Загрузка серверов... Повторите через 2 секунды')).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#FF9500' });
     expect(rig.sent('/api/app/status')).toHaveLength(2);
 
     rig.services.http.on('GET', '/api/app/status', failed);
@@ -77,18 +88,23 @@ describe('loading', () => {
     expect(rig.core.starts).toHaveLength(1);
   });
 
-  test('a screen closed while loading changes nothing afterwards', async () => {
+  test.each([
+    ['a record of one day', statusAnswer({ days_left: 1 })],
+    ['a revocation', revokedAnswer],
+  ])('a screen closed while loading changes nothing afterwards: %s', async (_case, answer) => {
     const status = deferred<HttpResponse>();
     const unread = jsonResponse(200, { success: true, has_unread: true, notifications: [{ id: 1 }] });
     const rig = renderHome({ status: () => status.promise, notifications: unread });
     await settle();
     rig.close();
-    status.resolve(statusAnswer({ days_left: 1 }));
+    status.resolve(answer);
     await settle(100);
 
     expect(rig.controller().nodes).toHaveLength(0);
     expect(screen.queryByTestId('expiry-dialog')).toBeNull();
     expect(screen.queryByTestId('announcement-dialog')).toBeNull();
+    expect(rig.sent('/api/app/guest-register')).toEqual([]);
+    expect(rig.services.tokenStore.writes).toEqual([]);
   });
 });
 
@@ -116,6 +132,7 @@ describe('revoked device', () => {
   test.each([
     ['registration fails', textResponse(500, 'down')],
     ['registration answers without a token', jsonResponse(200, { success: true })],
+    ['registration answers with an empty token', jsonResponse(200, { success: true, token: '' })],
   ])('%s: the dialog still opens and its reload keeps the old token', async (_name, register) => {
     const rig = renderHome({ status: revoked, register });
     await settle();

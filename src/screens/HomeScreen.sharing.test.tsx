@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { jsonResponse } from '../../test/fakes/fakeHttpClient';
+import { jsonResponse, textResponse, type Responder } from '../../test/fakes/fakeHttpClient';
 import { renderHome, rigHwid, rigToken, settle, statusAnswer } from '../../test/fakes/homeScreenRig';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function renderHomeWithSharing(status = statusAnswer({ active_devices: 2, device_limit: 3 })) {
-  const rig = renderHome({ status });
+function renderHomeWithSharing(status: Responder = statusAnswer({ active_devices: 2, device_limit: 3 }), nodes?: Responder) {
+  const rig = renderHome({ status, ...(nodes ? { nodes } : {}) });
   rig.services.http
     .on('POST', '/api/app/generate-sync-code', jsonResponse(200, { success: true, code: '482913', expires_in_seconds: 60 }))
     .on('GET', '/api/app/devices', jsonResponse(200, { success: true, devices: [] }))
@@ -23,6 +23,25 @@ describe('the sharing sheets on the home screen', () => {
     expect(screen.getByText('Использовано слотов: 2 из 3')).toBeTruthy();
     expect(screen.getByTestId('share-code')).toHaveTextContent('482913');
     expect(rig.sent('/api/app/generate-sync-code')).toHaveLength(1);
+  });
+
+  test('with no record held the sheet is the owner’s, for 1 device of 5', async () => {
+    const rig = renderHomeWithSharing(textResponse(500, 'down'), jsonResponse(200, { success: true, nodes: [] }));
+    await settle();
+    await rig.press('share-button');
+
+    expect(screen.getByText('Использовано слотов: 1 из 5')).toBeTruthy();
+    expect(screen.getByTestId('share-code')).toHaveTextContent('482913');
+  });
+
+  test('a member’s record opens the member’s sheet with the owner’s e-mail', async () => {
+    const rig = renderHomeWithSharing(statusAnswer({ is_owner: false, master_email: 'owner@example.org' }));
+    await settle();
+    await rig.press('share-button');
+
+    expect(screen.getByText('Вы подключены как участник группы')).toBeTruthy();
+    expect(screen.getByText('owner@example.org')).toBeTruthy();
+    expect(rig.sent('/api/app/generate-sync-code')).toEqual([]);
   });
 
   test('a bot code linked from the sharing sheet: the new token is stored and everything reloads with it', async () => {

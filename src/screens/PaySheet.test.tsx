@@ -103,7 +103,7 @@ describe('pay sheet: plans', () => {
     const sheet = renderPaySheet({ plans: answer });
     await settle();
     expect(screen.queryAllByTestId(/^plan-card-/)).toEqual([]);
-    expect(screen.getByTestId('promo-field')).toBeTruthy();
+    expect(screen.getByTestId('promo-field').props).toMatchObject({ value: '', placeholder: 'Промокод (если есть)' });
     expect(screen.getByTestId('save-card-row')).toBeTruthy();
 
     await sheet.press('pay-button');
@@ -140,8 +140,11 @@ describe('pay sheet: promo codes', () => {
   test('a code limited to one plan discounts only that card and names it', async () => {
     const sheet = renderPaySheet({ promo: jsonResponse(200, { success: true, discount: 30, allowed_plans: ['3m'] }) });
     await settle();
+    // The check names the plan chosen at that moment, not the one chosen first.
+    await sheet.press('plan-card-12m');
     await sheet.applyPromo('year30');
 
+    expect(sheet.promoBodies()).toEqual([{ code: 'YEAR30', plan_id: '12m' }]);
     expect(textOf('promo-message')).toBe('Промокод «YEAR30» (-30%) действует на: 3 месяца');
     expect(textOf('plan-card-3m-price')).toBe('244 ₽');
     expect(textOf('plan-card-3m-old-price')).toBe('350 ₽');

@@ -4,6 +4,7 @@ import { jsonResponse, type Responder } from '../../test/fakes/fakeHttpClient';
 import { fakePlatformServices } from '../../test/fakes/fakePlatformServices';
 import { settle } from '../../test/fakes/homeScreenRig';
 import { renderOnFakes } from '../../test/fakes/renderOnFakes';
+import { shownSnackBar } from '../../test/fakes/snackBar';
 import type { HttpResponse } from '../platform/http/types';
 import { PaymentMethodsSheet } from './PaymentMethodsSheet';
 
@@ -20,12 +21,15 @@ interface SheetOptions {
   stored?: Record<string, unknown>;
   /** Routes for the switch, unbinding and the pay sheet; without them those requests fail as offline. */
   online?: boolean;
+  /** A preference store that fails every read and write. */
+  storeDown?: boolean;
 }
 
 function renderMethods(options: SheetOptions = {}) {
   const services = fakePlatformServices();
   Object.entries(options.stored ?? {}).forEach(([key, value]) => services.preferences.values.set(key, value));
   services.http.on('GET', '/api/app/saved-card', options.savedCard ?? sbpCard);
+  if (options.storeDown) services.preferences.failWith(new Error('store unavailable'));
   if (options.online) {
     services.http
       .on('POST', '/api/app/toggle-auto-renew', jsonResponse(200, { success: true }))
@@ -112,6 +116,12 @@ describe('payment methods sheet: loading', () => {
       { stored: { has: false, autoRenew: true } },
     ],
     [
+      'values of another type count as absent: a number as mask, a text as auto_renew',
+      { success: true, has_saved_card: true, auto_renew: 'yes', card_mask: 4242, card_type: 'Visa' },
+      { vl_auto_renew: true },
+      { title: 'Visa •••• 4242', autoRenew: true, stored: { has: true, autoRenew: false } },
+    ],
+    [
       'success false: the stored flags, nothing written',
       { success: false, has_saved_card: true, card_type: 'Visa' },
       { vl_has_saved_card: true, vl_auto_renew: false },
@@ -134,6 +144,13 @@ describe('payment methods sheet: loading', () => {
     await settle();
     expect(title()).toBe('МИР •••• 4242');
     expect(subtitle()).toBe('Автопродление отключено');
+  });
+
+  test('a store that cannot be read counts as nothing stored', async () => {
+    renderMethods({ savedCard: offline, storeDown: true });
+    await settle();
+    expect(screen.getByTestId('no-saved-method')).toBeTruthy();
+    expect(screen.queryByTestId('auto-renew-switch')).toBeNull();
   });
 
   test('an answer after the sheet closed changes nothing', async () => {
@@ -167,6 +184,16 @@ describe('payment methods sheet: auto-renewal and unbinding', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  test('a switch turned as the sheet closes is stored, and nothing is sent', async () => {
+    const sheet = renderMethods({ online: true });
+    await settle();
+    fireEvent(screen.getByTestId('auto-renew-switch'), 'valueChange', false);
+    sheet.rerender(null);
+    await settle();
+    expect(flags(sheet).autoRenew).toBe(false);
+    expect(sheet.bodiesOf('/api/app/toggle-auto-renew')).toEqual([]);
+  });
+
   test('the unbind dialog names the method; "Отмена" changes nothing', async () => {
     const sheet = renderMethods();
     await settle();
@@ -197,6 +224,7 @@ describe('payment methods sheet: auto-renewal and unbinding', () => {
       new Set([JSON.stringify({ token })]),
     );
     expect(screen.getByTestId('snack-bar-success').props.children).toBe('Банковская карта успешно отвязана');
+    expect(shownSnackBar()).toEqual({ text: 'Банковская карта успешно отвязана', colour: '#34C759', icon: 'check-circle', bold: false });
     await settle(3500);
     expect(screen.queryByText('Банковская карта успешно отвязана')).toBeNull();
   });

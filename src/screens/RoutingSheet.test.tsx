@@ -5,10 +5,11 @@ import { renderHome, settle, type HomeRig } from '../../test/fakes/homeScreenRig
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function openRouting(preferences: Record<string, unknown> = {}): Promise<HomeRig> {
+async function openRouting(preferences: Record<string, unknown> = {}, storeDown = false): Promise<HomeRig> {
   const rig = renderHome({ preferences });
   await settle();
   await rig.press('settings-button');
+  if (storeDown) rig.services.preferences.failWith(new Error('store unavailable'));
   await rig.press('settings-routing');
   expect(screen.queryByTestId('settings-sheet')).toBeNull();
   expect(screen.getByText('Настройки сайтов и VPN')).toBeTruthy();
@@ -39,7 +40,19 @@ describe('the routing sheet', () => {
     expect(screen.getByTestId('routing-vpn')).toContainElement(screen.getByText('Список пуст (добавьте свои сайты при необходимости)'));
     expect(chipTexts('vpn')).toEqual([]);
     expect(chipTexts('direct')).toEqual([]);
+    expect(screen.getByTestId('routing-vpn-input').props.placeholder).toBe('например, medium.com');
+    expect(screen.getByTestId('routing-direct-input').props.placeholder).toBe('например, dns-shop.ru');
+    expect(screen.getByTestId('routing-vpn-input').props.value).toBe('');
+    expect(screen.getByTestId('routing-direct-input').props.value).toBe('');
+    expect(screen.queryByTestId('default-sites')).toBeNull();
     expect(routingWrites(rig)).toEqual([]);
+  });
+
+  test('a store that cannot be read: the first look, bypass on and both lists empty', async () => {
+    await openRouting({ vl_bypass_ru: false, vl_custom_direct: ['x.ru'] }, true);
+    expect(screen.getByTestId('routing-bypass-switch').props.value).toBe(true);
+    expect(chipTexts('vpn')).toEqual([]);
+    expect(chipTexts('direct')).toEqual([]);
   });
 
   test('shows what is stored, in stored order', async () => {
@@ -70,12 +83,19 @@ describe('the routing sheet', () => {
   });
 
   test.each([
-    ['empty after normalisation', 'https://', ['a.com']],
-    ['already in the same list', 'HTTP://A.com/page', ['a.com']],
-  ])('input %s is ignored: the field keeps its text and nothing is written', async (_case, typed, expected) => {
+    ['empty after normalisation', 'https://', 'button'],
+    ['already in the same list', 'HTTP://A.com/page', 'button'],
+    ['sent with the keyboard\'s Enter (only the button adds)', 'new.com', 'enter'],
+  ] as const)('input %s is ignored: the field keeps its text and nothing is written', async (_case, typed, how) => {
     const rig = await openRouting({ vl_custom_vpn: ['a.com'] });
-    await add(rig, 'vpn', typed);
-    expect(chipTexts('vpn')).toEqual(expected);
+    if (how === 'button') {
+      await add(rig, 'vpn', typed);
+    } else {
+      fireEvent.changeText(screen.getByTestId('routing-vpn-input'), typed);
+      fireEvent(screen.getByTestId('routing-vpn-input'), 'submitEditing', { nativeEvent: { text: typed } });
+      await settle();
+    }
+    expect(chipTexts('vpn')).toEqual(['a.com']);
     expect(screen.getByTestId('routing-vpn-input').props.value).toBe(typed);
     expect(routingWrites(rig)).toEqual([]);
   });

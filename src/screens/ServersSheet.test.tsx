@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { deferred } from '../../test/fakes/deferred';
 import { jsonResponse } from '../../test/fakes/fakeHttpClient';
 import { renderHome, settle, type HomeRig } from '../../test/fakes/homeScreenRig';
+import { shownSnackBar } from '../../test/fakes/snackBar';
 import { latencyBadge } from './servers/serversSheetModel';
 
 beforeEach(() => jest.useFakeTimers());
@@ -43,6 +44,9 @@ async function openServers(): Promise<HomeRig> {
 // Icons are hidden from assistive technology: their queries ask for hidden elements.
 const checkMarks = () => screen.queryAllByTestId(/^servers-(auto|node-\d+)-check$/, { includeHiddenElements: true });
 const checkedRows = () => checkMarks().map((mark) => mark.props.testID.replace(/-check$/, ''));
+
+const highlighted = { backgroundColor: '#EEF6FF', borderWidth: 1.5, borderColor: '#007AFF' };
+const plain = { backgroundColor: '#F7F7FA', borderColor: '#3C3C4326' };
 
 /** Flag, name and city of every location row, in order. */
 const rows = () =>
@@ -94,6 +98,8 @@ describe('the servers sheet', () => {
     expect(checkedRows()).toEqual(['servers-auto']);
     expect(screen.getByTestId('servers-auto')).toBeSelected();
     expect(screen.getByTestId('servers-node-0')).not.toBeSelected();
+    expect(screen.getByTestId('servers-auto')).toHaveStyle(highlighted);
+    expect(screen.getByTestId('servers-node-0')).toHaveStyle(plain);
   });
 
   test('a location chosen while connected moves the tunnel there; the automatic row then leaves it be', async () => {
@@ -113,6 +119,11 @@ describe('the servers sheet', () => {
 
     await openSheet(rig);
     expect(checkedRows()).toEqual(['servers-node-1']);
+    expect(screen.getByTestId('servers-node-1')).toHaveStyle(highlighted);
+    expect(within(screen.getByTestId('servers-node-1')).getByText('Запад-2')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByTestId('servers-node-0')).toHaveStyle(plain);
+    expect(within(screen.getByTestId('servers-node-0')).getByText('Север-1')).toHaveStyle({ fontWeight: '600' });
+    expect(screen.getByTestId('servers-auto')).toHaveStyle(plain);
     await rig.press('servers-auto');
     expect(screen.queryByTestId('servers-sheet')).toBeNull();
     expect(rig.controller().isAutoMode).toBe(true);
@@ -146,6 +157,7 @@ describe('the servers sheet', () => {
     expect(within(screen.getByTestId('servers-node-0-latency')).getByText(/.+/)).toHaveTextContent('42 ms');
     expect(screen.getByText('Пинг всех локаций обновлен!')).toBeTruthy();
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#34C759' });
+    expect(shownSnackBar()).toEqual({ text: 'Пинг всех локаций обновлен!', colour: '#34C759', icon: 'check-circle', bold: false });
     await settle(2100);
     expect(screen.queryByText('Пинг всех локаций обновлен!')).toBeNull();
   });

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { addTileAnswers, expectAddTileOutcome } from '../../test/fakes/addTileAnswers';
 import { deferred } from '../../test/fakes/deferred';
 import { textResponse } from '../../test/fakes/fakeHttpClient';
 import { fakePlatformServices } from '../../test/fakes/fakePlatformServices';
 import { renderHome, rigHwid, settle, statusAnswer } from '../../test/fakes/homeScreenRig';
 import { renderSheet } from '../../test/fakes/sheetRig';
+import { shownSnackBar } from '../../test/fakes/snackBar';
 import { VpnControllerProvider } from '../state/vpnControllerContext';
 import type { PackageVersion } from '../platform/packageInfo/types';
 import type { AccountSheetInputs, HomeOverlay } from './home/homeOverlay';
@@ -19,6 +20,8 @@ interface SheetOptions {
   inputs?: Partial<AccountSheetInputs>;
   preferences?: Record<string, unknown>;
   packageVersion?: PackageVersion | Error;
+  /** A preference store that fails every read and write. */
+  storeDown?: boolean;
 }
 
 /** The sheet alone, with what it asks of the home screen recorded in the order it asks. */
@@ -26,6 +29,7 @@ function openSettings(options: SheetOptions = {}) {
   const services = fakePlatformServices();
   if (options.packageVersion) services.packageInfo.version = options.packageVersion;
   Object.entries(options.preferences ?? {}).forEach(([key, value]) => services.preferences.values.set(key, value));
+  if (options.storeDown) services.preferences.failWith(new Error('store unavailable'));
   const asked: Array<'close' | 'update check' | HomeOverlay> = [];
   const sheet = renderSheet(
     (close) => (
@@ -48,12 +52,38 @@ function openSettings(options: SheetOptions = {}) {
 
 const subtitle = (row: string) => screen.getByTestId(`settings-${row}-subtitle`);
 
+/** A card's rows, top to bottom, each with its exact title. */
+function expectCardRows(card: string, rows: ReadonlyArray<readonly [string, string]>): void {
+  const shown = within(screen.getByTestId(card)).getAllByRole('button');
+  expect(shown.map((row) => row.props.testID)).toEqual(rows.map(([id]) => `settings-${id}`));
+  shown.forEach((row, index) => expect(within(row).getByText(rows[index]![1])).toBeTruthy());
+}
+
+const mainCardRows: Array<[string, string]> = [
+  ['servers', 'Локация сервера'],
+  ['routing', 'Маршрутизация (Раздельное туннелирование)'],
+  ['share', 'Подключить устройство (Шеринг)'],
+  ['family', 'Присоединиться к семье'],
+  ['telegram', 'Привязать подписку из Telegram'],
+  ['payment', 'Оплата и банковские карты'],
+  ['auto-connect', '⚡ Авто-подключение'],
+  ['tile', 'Кнопка в шторке Android'],
+];
+const linksCardRows: Array<[string, string]> = [
+  ['link-channel', 'Telegram-канал со скидками'],
+  ['link-instagram', 'Наш Instagram'],
+  ['link-threads', 'Threads Velantor'],
+  ['link-support', 'Поддержка 24/7'],
+];
+
 describe('the settings sheet', () => {
   test('every row of both cards, with the texts the inputs give', async () => {
     openSettings();
     await settle();
     expect(screen.getByText('Настройки Velantor')).toBeTruthy();
     expect(screen.getByText('Конфигурация подключения и безопасности')).toBeTruthy();
+    expectCardRows('settings-main-card', mainCardRows);
+    expectCardRows('settings-links-card', linksCardRows);
     expect(subtitle('servers')).toHaveTextContent('⚡ Автовыбор (Самый быстрый: ~25-40 мс)');
     expect(subtitle('servers')).toHaveStyle({ color: '#007AFF' });
     expect(subtitle('routing')).toHaveTextContent('Сайты и IP: через VPN или напрямую');
@@ -95,6 +125,7 @@ describe('the settings sheet', () => {
     expect(screen.getByTestId('settings-version')).toHaveStyle({ color: '#34C759' });
     expect(screen.getByText('Данные версии и HWID скопированы!')).toBeTruthy();
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#34C759' });
+    expect(shownSnackBar()).toEqual({ text: 'Данные версии и HWID скопированы!', colour: '#34C759', icon: 'check-circle', bold: false });
   });
 
   test.each([
@@ -137,6 +168,25 @@ describe('the settings sheet', () => {
     expect(screen.getByText('Не удалось скопировать в буфер обмена')).toBeTruthy();
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#FF3B30' });
     expect(screen.queryByText('Скопировано в буфер обмена!')).toBeNull();
+  });
+
+  test.each([
+    ['absent', {}, true],
+    ['false', { auto_connect: false }, false],
+    ['true', { auto_connect: true }, true],
+    ['not a bool', { auto_connect: 'no' }, true],
+  ])('auto-connect stored %s: the switch shows it, and nothing is written', async (_case, preferences, on) => {
+    const sheet = openSettings({ preferences });
+    await settle();
+    expect(screen.getByTestId('settings-auto-connect-switch').props.value).toBe(on);
+    expect(sheet.services.preferences.writes).toEqual([]);
+  });
+
+  test('a store that cannot be read leaves the first look: auto-connect on, no saved card', async () => {
+    openSettings({ preferences: { auto_connect: false, vl_has_saved_card: true }, storeDown: true });
+    await settle();
+    expect(screen.getByTestId('settings-auto-connect-switch').props.value).toBe(true);
+    expect(subtitle('payment')).toHaveTextContent('Продление подписки, способы оплаты и карты');
   });
 
   test('auto-connect shows what is stored and writes every change', async () => {

@@ -1,9 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { deferred } from '../../test/fakes/deferred';
 import { jsonResponse, type Responder } from '../../test/fakes/fakeHttpClient';
 import { fakePlatformServices } from '../../test/fakes/fakePlatformServices';
 import { renderSheet, settle, sheetHwid, sheetToken } from '../../test/fakes/sheetRig';
+import { shownSnackBar } from '../../test/fakes/snackBar';
 import { serviceWebAddress } from '../base/settings';
 import type { HttpResponse } from '../platform/http/types';
 import { ShareDeviceSheet } from './ShareDeviceSheet';
@@ -116,6 +119,7 @@ describe('the invitation code', () => {
   test.each([
     ['no lifetime', '15:00', blue, { expires_in_seconds: undefined }],
     ['61 seconds', '1:01', blue, { expires_in_seconds: 61 }],
+    ['70 seconds', '1:10', blue, { expires_in_seconds: 70 }],
     ['a fraction', '59с', blue, { expires_in_seconds: 59.9 }],
     ['11 seconds', '11с', blue, { expires_in_seconds: 11 }],
     ['10 seconds', '10с', red, { expires_in_seconds: 10 }],
@@ -155,8 +159,9 @@ describe('the invitation code', () => {
   });
 
   test('a first request that fails: the error area without "Exception: ", and "Повторить" asks again', async () => {
+    const retry = deferred<HttpResponse>();
     const rig = renderShare({
-      codes: [jsonResponse(403, { success: false, error: 'Exception: Приглашать устройства может только владелец' }), codeAnswer()],
+      codes: [jsonResponse(403, { success: false, error: 'Exception: Приглашать устройства может только владелец' }), () => retry.promise],
     });
     await settle();
 
@@ -164,6 +169,11 @@ describe('the invitation code', () => {
     expect(screen.queryByTestId('share-qr')).toBeNull();
     await rig.press('share-code-retry');
     expect(rig.codeRequests()).toBe(2);
+    // While the second request runs: the spinner, and the error gone.
+    expect(screen.getByTestId('share-code-loading')).toBeTruthy();
+    expect(screen.queryByTestId('share-code-error')).toBeNull();
+    retry.resolve(codeAnswer() as HttpResponse);
+    await settle();
     expect(screen.getByTestId('share-code')).toHaveTextContent('482913');
   });
 
@@ -189,6 +199,21 @@ describe('the invitation code', () => {
     expect(rig.codeRequests()).toBe(1);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  test('a code that arrives after the sheet closed starts no countdown and asks for no other', async () => {
+    const late = deferred<HttpResponse>();
+    const rig = renderShare({ codes: [() => late.promise, codeAnswer()] });
+    await settle();
+    fireEvent.press(screen.getByTestId('share-sheet-backdrop'));
+    // Long enough for the closing to finish, short of the request's own time limit.
+    await settle(3000);
+    await act(async () => late.resolve(codeAnswer({ expires_in_seconds: 1 })));
+    // What is due now runs (act's own flush); a countdown's first tick would still be pending.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(0);
+    await settle(10_000);
+    expect(rig.codeRequests()).toBe(1);
+  });
 });
 
 describe('sharing the link', () => {
@@ -208,6 +233,7 @@ describe('sharing the link', () => {
   test.each([
     ['cannot be opened', () => false, () => true],
     ['fails to open', () => true, () => false],
+    ['throws as it opens (a blocked pop-up)', () => true, () => new Error('blocked')],
   ])('when Telegram %s, the code is copied instead', async (_name, canOpen, opens) => {
     const rig = renderShare();
     rig.services.urlLauncher.canOpenAnswer = canOpen;
@@ -240,6 +266,14 @@ describe('sharing the link', () => {
   });
 });
 
+/** The round badge that leads a device row: its phone icon, the icon's colour and the ground under it. */
+function badgeOf(row: string) {
+  const icon = within(screen.getByTestId(row)).UNSAFE_getAllByType(MaterialIcons)[0]!;
+  let ground = icon.parent;
+  while (ground && StyleSheet.flatten(ground.props.style)?.backgroundColor === undefined) ground = ground.parent;
+  return { icon: icon.props.name, color: icon.props.color, ground: StyleSheet.flatten(ground?.props.style)?.backgroundColor };
+}
+
 const twoDevices = jsonResponse(200, {
   success: true,
   devices: [
@@ -257,6 +291,7 @@ describe('the devices', () => {
 
     expect(screen.getByTestId('device-row-this')).toBeTruthy();
     expect(screen.getByText('Android • Активно сейчас')).toBeTruthy();
+    expect(badgeOf('device-row-this')).toEqual({ icon: 'smartphone', color: '#34C759', ground: '#EAFCEB' });
     expect(screen.getByTestId('device-count')).toHaveTextContent('1 из 5');
     expect(screen.queryByTestId('device-rename-0')).toBeNull();
   });
@@ -274,6 +309,10 @@ describe('the devices', () => {
     expect(within(screen.getByTestId('device-row-1')).getByText('iOS • Активно недавно')).toBeTruthy();
     expect(within(screen.getByTestId('device-row-1')).getByText('Это устройство')).toBeTruthy();
     expect(within(screen.getByTestId('device-row-0')).queryByText('Это устройство')).toBeNull();
+    // Green on pale green for this device, blue on light blue for the others.
+    expect(badgeOf('device-row-0')).toEqual({ icon: 'smartphone', color: '#007AFF', ground: '#E5F1FF' });
+    expect(badgeOf('device-row-1')).toEqual({ icon: 'phone-iphone', color: '#34C759', ground: '#EAFCEB' });
+    expect(badgeOf('device-row-2')).toEqual({ icon: 'smartphone', color: '#007AFF', ground: '#E5F1FF' });
     expect(screen.getByTestId('device-remove-0')).toBeTruthy();
     expect(screen.queryByTestId('device-remove-1')).toBeNull();
     expect(screen.getByTestId('device-remove-2')).toBeTruthy();
@@ -305,6 +344,7 @@ describe('the devices', () => {
     expect(rig.bodies('/api/app/devices/rename')).toEqual([JSON.stringify({ token: sheetToken, device_id: 13, custom_name: 'Ноутбук' })]);
     expect(rig.sent('/api/app/devices?')).toHaveLength(2);
     expect(screen.getByText('Устройство успешно переименовано')).toBeTruthy();
+    expect(shownSnackBar()).toEqual({ text: 'Устройство успешно переименовано', colour: '#34C759', icon: undefined, bold: false });
   });
 
   test('the rename field keeps only what the backend takes as a name: no invisible characters, 64 characters at most', async () => {
@@ -339,6 +379,7 @@ describe('the devices', () => {
     await rig.press('device-remove-0');
     expect(screen.getByText('Отключить устройство?')).toBeTruthy();
     expect(screen.getByText('Устройство «Телефон мамы» будет отключено от подписки, а занятый слот освободится.')).toBeTruthy();
+    expect(within(screen.getByTestId('remove-device-dialog-confirm')).getByText('Отключить')).toBeTruthy();
     await rig.press('remove-device-dialog-cancel');
     expect(rig.sent('/api/app/devices/remove')).toEqual([]);
 
@@ -347,6 +388,7 @@ describe('the devices', () => {
     expect(rig.bodies('/api/app/devices/remove')).toEqual([JSON.stringify({ token: sheetToken, device_id: 11 })]);
     expect(rig.sent('/api/app/devices?')).toHaveLength(2);
     expect(screen.getByText('Устройство отключено, слот освобожден')).toBeTruthy();
+    expect(shownSnackBar()).toEqual({ text: 'Устройство отключено, слот освобожден', colour: '#34C759', icon: undefined, bold: false });
   });
 
   test('a removal withdraws the codes handed out before it: the sheet shows a fresh one', async () => {
@@ -362,17 +404,35 @@ describe('the devices', () => {
     expect(timerText()).toHaveTextContent('15:00');
   });
 
-  test('a refused removal is silent and the list stays', async () => {
+  test.each([
+    [
+      'removal',
+      '/api/app/devices/remove',
+      async (rig: ReturnType<typeof renderShare>) => {
+        await rig.press('device-remove-2');
+        await rig.press('remove-device-dialog-confirm');
+      },
+    ],
+    [
+      'rename',
+      '/api/app/devices/rename',
+      async (rig: ReturnType<typeof renderShare>) => {
+        await rig.press('device-rename-2');
+        fireEvent.changeText(screen.getByTestId('rename-device-field'), 'Ноутбук');
+        await rig.press('rename-device-save');
+      },
+    ],
+  ])('a refused %s is silent and the list stays', async (_case, path, attempt) => {
     const rig = renderShare({ devices: twoDevices });
-    rig.services.http.on('POST', '/api/app/devices/remove', jsonResponse(409, { success: false, error: 'нельзя' }));
+    rig.services.http.on('POST', path, jsonResponse(409, { success: false, error: 'нельзя' }));
     await settle();
-    await rig.press('device-remove-2');
-    await rig.press('remove-device-dialog-confirm');
+    await attempt(rig);
 
+    expect(rig.sent(path)).toHaveLength(1);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(rig.sent('/api/app/devices?')).toHaveLength(1);
     expect(rig.codeRequests()).toBe(1);
-    expect(screen.getByTestId('device-name-2')).toBeTruthy();
+    expect(screen.getByTestId('device-name-2')).toHaveTextContent('Устройство 3');
   });
 });
 
@@ -398,6 +458,7 @@ describe('a member', () => {
     await rig.press('share-leave');
     expect(screen.getByText('Выйти из семейной подписки?')).toBeTruthy();
     expect(screen.getByText('Вы отключитесь от подписки владельца и вернетесь на персональный гостевой аккаунт.')).toBeTruthy();
+    expect(within(screen.getByTestId('leave-dialog-confirm')).getByText('Выйти')).toBeTruthy();
     await rig.press('leave-dialog-confirm');
     return rig;
   }
@@ -410,11 +471,14 @@ describe('a member', () => {
     expect(rig.onClose).toHaveBeenCalled();
     expect(screen.queryByTestId('share-sheet')).toBeNull();
     expect(within(screen.getByTestId('underneath')).getByText('Вы успешно вышли из семейной подписки')).toBeTruthy();
+    expect(shownSnackBar()).toEqual({ text: 'Вы успешно вышли из семейной подписки', colour: '#34C759', icon: undefined, bold: false });
   });
 
   test.each([
     ['success without a token', jsonResponse(200, { success: true })],
+    ['success with an empty token', jsonResponse(200, { success: true, token: '' })],
     ['a refusal', jsonResponse(409, { success: false, error: 'Владелец не может выйти' })],
+    ['a refusal that carries a token', jsonResponse(200, { success: false, token: 'tok-personal-0002' })],
   ])('%s: nothing happens and the sheet stays', async (_name, answer) => {
     const rig = await leave(answer);
     expect(rig.onTokenChanged).not.toHaveBeenCalled();

@@ -83,6 +83,9 @@ describe('failover', () => {
     expect(failure).toBeInstanceOf(HttpTimeoutError);
     expect(failure.message).toContain(b!.baseUrl);
     expect(failure.message).not.toContain('SECRET');
+    // Word for word what a request to the base URL alone would say.
+    const bare = (await api._get('').catch((e: unknown) => e)) as Error;
+    expect(failure.message).toBe(bare.message);
   });
 
   test('a base URL that cannot be parsed fails over, and its failure text names no path or query', async () => {

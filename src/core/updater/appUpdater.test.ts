@@ -326,19 +326,21 @@ describe('_downloadAndInstall', () => {
     expect(rig.snacks).toEqual([{ text: 'Ошибка загрузки обновления: No Activity found to handle Intent', tone: 'failure' }]);
   });
 
+  const notTls = 'Ошибка загрузки обновления: Обновление загружается только по защищённому соединению (HTTPS)';
   test.each([
-    ['plain http to another host', 'http://dl.velantor.app/1.apk', false],
-    ['not a link', 'velantor-1.3.1.apk', false],
-    ['a file URL', 'file:///sdcard/evil.apk', false],
-    ['http on loopback, for development', 'http://127.0.0.1:8787/downloads/velantor-1.6.5.apk', true],
-    ['http on localhost', 'http://localhost:8787/a.apk', true],
-  ])('%s: downloaded %s', async (_label, url, allowed) => {
+    ['plain http to another host', 'http://dl.velantor.app/1.apk', notTls],
+    ['not a link', 'velantor-1.3.1.apk', 'Ошибка загрузки обновления: Некорректная ссылка на обновление'],
+    ['a file URL', 'file:///sdcard/evil.apk', notTls],
+    ['another scheme on this machine', 'ftp://127.0.0.1/a.apk', notTls],
+    ['http on loopback, for development', 'http://127.0.0.1:8787/downloads/velantor-1.6.5.apk', undefined],
+    ['http on localhost', 'http://localhost:8787/a.apk', undefined],
+  ])('a link by %s: downloaded only when allowed, else refused with its reason', async (_label, url, refusal) => {
     const rig = updaterRig();
     rig.services.downloads.serve(url, { body: apkBytes(1048576) });
     await rig.download(url);
-    expect(rig.services.downloads.calls).toHaveLength(allowed ? 1 : 0);
-    expect(rig.snacks[0]?.tone).toBe(allowed ? 'info' : 'failure');
-    if (!allowed) expect(rig.snacks[0]?.text).toMatch(/^Ошибка загрузки обновления: /);
+    expect(rig.services.downloads.calls).toHaveLength(refusal === undefined ? 1 : 0);
+    expect(rig.snacks[0]?.tone).toBe(refusal === undefined ? 'info' : 'failure');
+    if (refusal !== undefined) expect(rig.snacks[0]?.text).toBe(refusal);
   });
 
   test('a screen closed meanwhile sees nothing, and the installer still opens', async () => {

@@ -7,6 +7,8 @@ describe('the installed build number', () => {
     [' 164 ', 164],
     ['1.3.0', 1],
     ['130a', 1],
+    ['v130', 1],
+    ['+130', 130],
     ['', 1],
   ])('%j counts as %i', (text, expected) => {
     expect(parseBuildNumber(text)).toBe(expected);

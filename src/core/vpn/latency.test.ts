@@ -24,6 +24,7 @@ describe('pingSingleNode', () => {
   const cases: Case[] = [
     { name: 'a TCP connect in whole milliseconds', node: {}, tcp: 41.8, expected: 41, probed: true },
     { name: 'a refused connect falls back to the delay test', node: { shareUri: link }, delay: 120, expected: 120, probed: true },
+    { name: 'a connect of exactly 1 ms counts', node: {}, tcp: 1, expected: 1, probed: true },
     { name: 'a connect under 1 ms is no result: the delay test runs', node: { shareUri: link }, tcp: 0.4, delay: 95, expected: 95, probed: true },
     { name: 'a connect under 1 ms without a link is a failure', node: {}, tcp: 0.9, expected: -1, probed: true },
     { name: 'an empty address skips the TCP probe', node: { address: '', shareUri: link }, tcp: 10, delay: 77, expected: 77, probed: false },
@@ -114,11 +115,12 @@ describe('measureAllPings', () => {
     controller.setNodes([de, fi]);
     await settle();
     seen.length = 0;
-    tcpProbe.set('de.example.net', 443, 31);
+    // 1 ms, the smallest result that counts as measured.
+    tcpProbe.set('de.example.net', 443, 1);
     await controller.measureAllPings();
-    expect([de.latencyMs, fi.latencyMs]).toEqual([31, -1]);
+    expect([de.latencyMs, fi.latencyMs]).toEqual([1, -1]);
     expect(controller.selectedNode).toBe(de);
-    expect(controller.currentPingMs).toBe(31);
+    expect(controller.currentPingMs).toBe(1);
     expect(seen).toHaveLength(1);
   });
 

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { createStreamedDownloads } from './streamedDownloads';
 import { webFileStore } from './webFileStore';
 
-// Three chunks of 64 KiB, written one by one; `/stall` sends one and then nothing.
+// Three chunks of 64 KiB, written one by one; `/stall` sends one and then nothing; `/slow` sends six,
+// one every 100 ms, so the whole takes longer than a stall limit that each gap stays well within.
 const chunk = Buffer.alloc(65536, 7);
 let server: http.Server;
 let base = '';
@@ -18,6 +19,10 @@ beforeAll(async () => {
     response.writeHead(200, sized ? { 'Content-Length': String(chunk.length * 3) } : {});
     response.write(chunk);
     if (request.url === '/stall') return;
+    if (request.url === '/slow') {
+      for (let sent = 1; sent < 6; sent += 1) setTimeout(() => (sent === 5 ? response.end(chunk) : response.write(chunk)), sent * 100);
+      return;
+    }
     setTimeout(() => response.write(chunk), 5);
     setTimeout(() => response.end(chunk), 10);
   });
@@ -58,5 +63,13 @@ describe('the streamed download', () => {
     await expect(downloads.download(`${base}/stall`, 'memory/updates/stall.apk', () => undefined)).rejects.toThrow(
       'Сервер перестал отвечать во время загрузки',
     );
+  });
+
+  test('a slow stream that keeps sending is not: each chunk restarts the limit', async () => {
+    const downloads = createStreamedDownloads({ stallLimitMs: 400 });
+    const started = Date.now();
+    await downloads.download(`${base}/slow`, 'memory/updates/slow.apk', () => undefined);
+    expect(Date.now() - started).toBeGreaterThan(400);
+    expect(await downloads.fileSize('memory/updates/slow.apk')).toBe(chunk.length * 6);
   });
 });

@@ -3,6 +3,7 @@ import { deferred } from '../../../test/fakes/deferred';
 import { jsonResponse, type Responder } from '../../../test/fakes/fakeHttpClient';
 import { fakePlatformServices } from '../../../test/fakes/fakePlatformServices';
 import { renderSheet, settle, sheetHwid, sheetToken } from '../../../test/fakes/sheetRig';
+import { shownSnackBar } from '../../../test/fakes/snackBar';
 import type { HttpResponse } from '../../platform/http/types';
 import { FamilyInviteSheet } from '../FamilyInviteSheet';
 import { SyncCodeSheet } from '../SyncCodeSheet';
@@ -34,15 +35,20 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe.each(sheets)('%s', (_name, Sheet, variant) => {
-  test('shows its own title and subtitle', async () => {
+  test('shows its own title and subtitle, and a code field that brings up the digits keyboard', async () => {
     await renderCodeSheet(Sheet);
     expect(screen.getByText(variant.title)).toBeTruthy();
     expect(screen.getByText(variant.subtitle)).toBeTruthy();
+    // keyboardType on Android, inputMode in the browser.
+    expect(screen.getByTestId('code-field').props).toMatchObject({ keyboardType: 'number-pad', inputMode: 'numeric', placeholder: '000000' });
   });
 
-  test('five digits: the wrong-length text and no request; a sixth digit clears it', async () => {
+  test.each([
+    ['nothing typed', ''],
+    ['five digits', '12345'],
+  ])('%s: the wrong-length text and no request; a sixth digit clears it', async (_case, typed) => {
     const rig = await renderCodeSheet(Sheet);
-    rig.type('12345');
+    if (typed !== '') rig.type(typed);
     await rig.press('code-submit');
 
     expect(errorBox()).toHaveTextContent(variant.wrongLength);
@@ -68,6 +74,12 @@ describe.each(sheets)('%s', (_name, Sheet, variant) => {
     expect(rig.field()).toBe('123456');
     rig.type('1923456');
     expect(rig.field()).toBe('123456');
+    // A digit taken away, and a whole new code pasted over the old one, still go in.
+    rig.type('12345');
+    expect(rig.field()).toBe('12345');
+    rig.type('123456');
+    rig.type('654321');
+    expect(rig.field()).toBe('654321');
   });
 
   test('a code accepted without a message: the sheet closes, the token goes over, the success text shows underneath', async () => {
@@ -81,6 +93,7 @@ describe.each(sheets)('%s', (_name, Sheet, variant) => {
     expect(screen.queryByTestId(variant.testID)).toBeNull();
     expect(within(screen.getByTestId('underneath')).getByText(variant.success)).toBeTruthy();
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#34C759' });
+    expect(shownSnackBar()).toEqual({ text: variant.success, colour: '#34C759', icon: 'check-circle', bold: true });
   });
 
   test('an answer with a message shows that message instead', async () => {
@@ -95,6 +108,9 @@ describe.each(sheets)('%s', (_name, Sheet, variant) => {
     ['the client’s own text for a refusal without a reason', jsonResponse(200, { success: false }), 'Неверный код авторизации'],
     ['"Ошибка сервера: " for a body that is not an object', jsonResponse(502, [1, 2]), 'Ошибка сервера: 502'],
     ['the sheet’s own text for a success without a token', jsonResponse(200, { success: true }), variant.rejectedWithoutReason],
+    ['the sheet’s own text for a success with an empty token', jsonResponse(200, { success: true, token: '' }), variant.rejectedWithoutReason],
+    ['the reason a success without a token gives', jsonResponse(200, { success: true, error: 'Подписка не найдена' }), 'Подписка не найдена'],
+    ['a refusal’s own reason, even with a token in it', jsonResponse(200, { success: false, token: 'tok-x', error: 'Код уже использован' }), 'Код уже использован'],
     ['a connection failure’s text', new TypeError('Network request failed'), 'Network request failed'],
   ])('a rejected code shows %s', async (_case, answer, shown) => {
     const rig = await renderCodeSheet(Sheet, answer);

@@ -23,6 +23,13 @@ describe('firstUnreadAnnouncement', () => {
       ]),
     );
     expect(shown).toEqual({ id: 7, title: 'Уведомление', message: '42', actionButtonText: 'Продлить', actionUrl: 'renew' });
+    // No message is an empty one; a picture comes with its address.
+    expect(firstUnreadAnnouncement(answer([{ id: 9, image_url: 'https://cdn.example.test/a.png' }]))).toEqual({
+      id: 9,
+      title: 'Уведомление',
+      message: '',
+      imageUrl: 'https://cdn.example.test/a.png',
+    });
   });
 
   test.each<[string, JsonObject]>([

@@ -36,15 +36,16 @@ describe('announcements', () => {
   });
 
   test.each([
-    ['"renew" leads to the pay sheet', 'renew', true],
-    ['"pay" leads to the pay sheet', 'pay', true],
-    ['an address only closes', 'https://example.org/promo', false],
-  ])('the action button: %s', async (_name, actionUrl, paySheet) => {
+    ['the action button: "renew" leads to the pay sheet', 'renew', 'announcement-action', true],
+    ['the action button: "pay" leads to the pay sheet', 'pay', 'announcement-action', true],
+    ['the action button: an address only closes', 'https://example.org/promo', 'announcement-action', false],
+    ['"Понятно" beside a "renew" action only closes', 'renew', 'announcement-ok', false],
+  ])('%s', async (_name, actionUrl, button, paySheet) => {
     const rig = renderHome({
       notifications: unread({ id: 7, title: 'Скидка', action_btn_text: 'Продлить со скидкой', action_url: actionUrl }),
     });
     await settle(50);
-    await rig.press('announcement-action');
+    await rig.press(button);
 
     expect(screen.queryByTestId('announcement-dialog')).toBeNull();
     expect(reads(rig)).toEqual([{ id: 7, token: rigToken }]);

@@ -1,3 +1,4 @@
+import { DownloadProgress } from '../../core/updater/downloadProgress';
 import { drawingOrder, type HomeOverlay } from './homeOverlay';
 
 const entry = (id: number, overlay: HomeOverlay) => ({ id, overlay });
@@ -12,8 +13,11 @@ const welcome: HomeOverlay = {
 };
 
 describe('drawingOrder', () => {
-  it('keeps the update dialog over an announcement that opened after it', () => {
-    const order = drawingOrder([entry(1, mandatory), entry(2, welcome), entry(3, { kind: 'tileOffer' })]);
+  it.each<[string, HomeOverlay]>([
+    ['the update offer', mandatory],
+    ['the download progress', { kind: 'updateProgress', progress: new DownloadProgress() }],
+  ])('keeps %s over an announcement that opened after it', (_case, update) => {
+    const order = drawingOrder([entry(1, update), entry(2, welcome), entry(3, { kind: 'tileOffer' })]);
     expect(order.map(({ id }) => id)).toEqual([2, 3, 1]);
   });
 

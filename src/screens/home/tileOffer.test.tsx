@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { addTileAnswers, expectAddTileOutcome } from '../../../test/fakes/addTileAnswers';
+import { deferred } from '../../../test/fakes/deferred';
 import { renderHome, settle, type HomeRig } from '../../../test/fakes/homeScreenRig';
 
 beforeEach(() => jest.useFakeTimers());
@@ -36,6 +37,22 @@ describe('the tile offer', () => {
     await rig.press('power-button');
     await settle(2000);
     expect(screen.queryByTestId('tile-offer')).toBeNull();
+  });
+
+  test('a connection slow to come up gets its offer 1.5 s after it is up, not 1.5 s after the tap', async () => {
+    const rig = renderHome();
+    await settle();
+    const start = deferred<void>();
+    rig.core.startResult = start;
+    await rig.press('power-button');
+    await settle(2000);
+    expect(rig.controller().status).toBe('connecting');
+
+    await act(async () => start.resolve());
+    await settle(1400);
+    expect(screen.queryByTestId('tile-offer')).toBeNull();
+    await settle(100);
+    expect(screen.getByTestId('tile-offer')).toBeTruthy();
   });
 
   test('an installation that was offered the tile is not offered it again', async () => {

@@ -16,15 +16,18 @@ describe('settings sheet model', () => {
     expect(serverRowSubtitle(controller)).toBe(text);
   });
 
-  test('closing the sheet cancels the pending reset of the copied look', async () => {
-    let shown = true;
-    const model = new SettingsSheetModel({
+  const sheetModel = (isShown: () => boolean) =>
+    new SettingsSheetModel({
       inputs: { hwid: 'hw', token: 't', activeDevices: 1, deviceLimit: 5, isOwner: true },
       services: fakePlatformServices(),
-      ui: { isShown: () => shown, showSnackBar: () => undefined, openOverlay: () => undefined },
+      ui: { isShown, showSnackBar: () => undefined, openOverlay: () => undefined },
       close: () => undefined,
       checkForUpdates: () => undefined,
     });
+
+  test('closing the sheet cancels the pending reset of the copied look', async () => {
+    let shown = true;
+    const model = sheetModel(() => shown);
     await model._copyDiagnosticsToClipboard();
     await model._copyDiagnosticsToClipboard();
     expect(model.state.diagnosticsCopied).toBe(true);
@@ -34,5 +37,15 @@ describe('settings sheet model', () => {
     model.dispose();
     expect(jest.getTimerCount()).toBe(0);
     expect(model.copiedResetTimer).toBeUndefined();
+  });
+
+  test('a sheet closed while the copy is still being written starts no reset timer', async () => {
+    let shown = true;
+    const model = sheetModel(() => shown);
+    const copying = model._copyDiagnosticsToClipboard();
+    shown = false;
+    model.dispose();
+    await copying;
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

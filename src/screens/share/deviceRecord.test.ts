@@ -23,11 +23,13 @@ describe('a device record as a row', () => {
   test('without os: "Android" and the generic phone; a number as os is shown as text', () => {
     expect(deviceRow({}, 0)).toMatchObject({ os: 'Android', icon: 'smartphone', subtitle: 'Android • Подключено' });
     expect(deviceRow({ os: 17 }, 0).os).toBe('17');
+    expect(deviceRow({ os: null }, 0)).toMatchObject({ os: 'Android', subtitle: 'Android • Подключено' });
   });
 
   test.each([
     ['an empty custom name still counts', { custom_name: '', device_model: 'Pixel' }, ''],
     ['the model when there is no custom name', { device_model: 'Pixel' }, 'Pixel'],
+    ['the model when the custom name is no text', { custom_name: 42, device_model: 'Pixel' }, 'Pixel'],
     ['the position when neither is there', { custom_name: null }, 'Устройство 3'],
   ])('name: %s', (_name, record, name) => {
     expect(deviceRow(record, 2).name).toBe(name);
