@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startLocalNodes, type LocalNodes } from '../dev/core-host/localNodes';
 import { fetchThroughSocks } from '../dev/core-host/socksFetch';
 import { connectFirstTime, landOnHome, tunnelStarts } from './homeSteps';
 import { openFromSettings } from './settingsSteps';
 import { useJourneys } from './support/browser';
 import { lastCoreConfig } from './support/coreHostConfig';
-import { devControl } from './support/devControl';
+import { reachedPlace, usePlaces, type Place } from './support/localPlaces';
 import { assertNoTokenLeak } from './support/leaks';
 import { screenshotPath } from './support/screenshots';
 import { stackInfo } from './support/stackInfo';
@@ -19,33 +18,11 @@ const appJson = JSON.parse(readFileSync(path.join(__dirname, '..', 'app.json'), 
 };
 const socksInboundPort = 10807;
 
-interface Place {
-  nodes: LocalNodes;
-  log: string[];
-  name: string;
-  country: string;
-  flag: string;
-}
-
 /** Two real servers of our own, so either choice is one the tunnel can move to. */
-const places: Place[] = [];
-
-beforeAll(async () => {
-  for (const [name, country, flag] of [
-    ['Узел Север', 'Финляндия', '🇫🇮'],
-    ['Узел Запад', 'Нидерланды', '🇳🇱'],
-  ] as const) {
-    const log: string[] = [];
-    const nodes = await startLocalNodes({ log: (line) => log.push(line) });
-    places.push({ nodes, log, name, country, flag });
-  }
-  await devControl.setNodes(places.map((place) => ({ link: place.nodes.nodes[0]!.link, name: place.name, country: place.country, flag: place.flag })));
-}, 30_000);
-
-afterAll(async () => {
-  await devControl.reset();
-  await Promise.all(places.map((place) => place.nodes.close()));
-});
+const places = usePlaces([
+  ['Узел Север', 'Финляндия', '🇫🇮'],
+  ['Узел Запад', 'Нидерланды', '🇳🇱'],
+]);
 
 const serverPort = (place: Place) => Number(new URL(place.nodes.nodes[0]!.link).port);
 
@@ -77,7 +54,7 @@ describe('settings sheet', () => {
     const before = other.log.length;
     const fetched = await fetchThroughSocks(socksInboundPort, other.nodes.checkUrl);
     expect(fetched.status).toBe(200);
-    expect(other.log.slice(before).some((entry) => /^\[local-vless\] .*accepted tcp:check\.velantor\.test:\d+$/.test(entry))).toBe(true);
+    expect(reachedPlace(other, before)).toBe(true);
 
     await page.getByTestId('power-button').click();
     await page.getByText('🔴 ОФЛАЙН').waitFor();

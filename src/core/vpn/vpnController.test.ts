@@ -221,8 +221,9 @@ describe('a tunnel found running (started by the system or an earlier process)',
     tcpProbe.set('de.example.net', 443, 20);
     tcpProbe.set('fi.example.net', 8443, 90);
     controller.setNodes([de, fi]);
-    // Not the fastest: the node the tunnel is on.
+    // Not the fastest: the node the tunnel is on, on the tile too (the report came before any name).
     expect(controller.selectedNode).toBe(fi);
+    expect(tiles()).toEqual(['connected|', 'connected|🇫🇮 Финляндия']);
     await settle();
     expect(controller.selectedNode).toBe(fi);
     expect(controller.currentPingMs).toBe(90);
