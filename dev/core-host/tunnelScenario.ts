@@ -9,12 +9,16 @@ import { measureTcpConnect } from './tcpConnect';
 export const shareLinkInboundPort = 10807;
 
 export interface TunnelObservations {
+  /** The controller's states during each tap, each change once (a latency figure redraws too). */
   statusesOnConnect: VpnStatus[];
+  /** The core's reports heard before the tap completed ("STATE" or "STATE remark"). */
+  reportsOnConnect: string[];
   fetched: { status: number; body: string } | { error: string };
   accessLines: string[];
   /** Lines in which the tunnel core turned a connection away (its own checks included). */
   coreRejections: string[];
   statusesOnDisconnect: VpnStatus[];
+  reportsOnDisconnect: string[];
   inboundClosedAfterDisconnect: boolean;
   downNodeStatus: VpnStatus;
   localLatencyMs: number | undefined;
@@ -32,10 +36,16 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
     log(line);
   };
   const local = await startLocalNodes({ log: collect });
-  const hosted = await startHostedController({ log: collect });
+  const reports: string[] = [];
+  const hosted = await startHostedController({
+    log: collect,
+    onReport: (state, remark) => reports.push(remark === undefined ? state : `${state} ${remark}`),
+  });
   const { controller } = hosted;
   const statuses: VpnStatus[] = [];
-  controller.subscribe(() => statuses.push(controller.status));
+  controller.subscribe(() => {
+    if (statuses.at(-1) !== controller.status) statuses.push(controller.status);
+  });
   try {
     const nodes = local.nodes.map((seed) => ServerNode.fromV2rayUri(seed.link, seed)).filter((node): node is ServerNode => node !== null);
     const [up, down] = nodes;
@@ -45,8 +55,10 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
 
     controller.selectNode(up);
     statuses.length = 0;
+    reports.length = 0;
     await controller.toggleConnection();
     const statusesOnConnect = [...statuses];
+    const reportsOnConnect = [...reports];
 
     const fetched = await fetchThroughSocks(shareLinkInboundPort, local.checkUrl).catch((error: Error) => ({ error: error.message }));
     // The access lines come through the cores' output pipes, a little after the answer.
@@ -56,8 +68,10 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
     }
 
     statuses.length = 0;
+    reports.length = 0;
     await controller.toggleConnection();
     const statusesOnDisconnect = [...statuses];
+    const reportsOnDisconnect = [...reports];
     const inboundClosedAfterDisconnect = await measureTcpConnect('127.0.0.1', shareLinkInboundPort, 500).then(
       () => false,
       () => true,
@@ -67,10 +81,12 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
     await controller.toggleConnection();
     return {
       statusesOnConnect,
+      reportsOnConnect,
       fetched,
       accessLines: accessLines(),
       coreRejections: lines.filter((line) => line.startsWith('[core]') && line.includes('rejected')),
       statusesOnDisconnect,
+      reportsOnDisconnect,
       inboundClosedAfterDisconnect,
       downNodeStatus: controller.status,
       localLatencyMs: up.latencyMs,
