@@ -205,7 +205,10 @@ describe('status reports', () => {
     const { controller, core } = controllerRig();
     await controller.connect(makeNode({ latencyMs: 61 }));
     core.report('DISCONNECTED');
+    await settle();
     expect(controller.currentPingMs).toBe(61);
+    // The core went down by itself (a crash): no stop of ours, which would be the user's disconnect.
+    expect(core.calls).not.toContain('stop');
     await controller.disconnect();
     expect(controller.currentPingMs).toBe(0);
   });
