@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startLocalNodes, type LocalNodes } from '../dev/core-host/localNodes';
 import { fetchThroughSocks } from '../dev/core-host/socksFetch';
 import { connectFirstTime, landOnHome, tunnelStarts } from './homeSteps';
 import { openFromSettings } from './settingsSteps';
 import { useJourneys } from './support/browser';
 import { clippedTexts } from './support/clipping';
 import { lastCoreConfig } from './support/coreHostConfig';
-import { devControl } from './support/devControl';
+import { reachedPlace, usePlaces, type Place } from './support/localPlaces';
 import { assertNoTokenLeak } from './support/leaks';
 import { describeOnScreens } from './support/screens';
 import { screenshotPath } from './support/screenshots';
@@ -21,34 +20,12 @@ const appJson = JSON.parse(readFileSync(path.join(__dirname, '..', 'app.json'), 
 };
 const socksInboundPort = 10807;
 
-interface Place {
-  nodes: LocalNodes;
-  log: string[];
-  name: string;
-  country: string;
-  flag: string;
-}
-
 /** Two real servers of our own, so either choice is one the tunnel can move to. */
-const places: Place[] = [];
-
-beforeAll(async () => {
-  for (const [name, country, flag] of [
-    // As long as the names that were cut on a narrow phone ("Локальный се…").
-    ['Локальный узел Север', 'Финляндия', '🇫🇮'],
-    ['Локальный узел Запад', 'Нидерланды', '🇳🇱'],
-  ] as const) {
-    const log: string[] = [];
-    const nodes = await startLocalNodes({ log: (line) => log.push(line) });
-    places.push({ nodes, log, name, country, flag });
-  }
-  await devControl.setNodes(places.map((place) => ({ link: place.nodes.nodes[0]!.link, name: place.name, country: place.country, flag: place.flag })));
-}, 30_000);
-
-afterAll(async () => {
-  await devControl.reset();
-  await Promise.all(places.map((place) => place.nodes.close()));
-});
+const places = usePlaces([
+  // As long as the names that were cut on a narrow phone ("Локальный се…").
+  ['Локальный узел Север', 'Финляндия', '🇫🇮'],
+  ['Локальный узел Запад', 'Нидерланды', '🇳🇱'],
+]);
 
 const serverPort = (place: Place) => Number(new URL(place.nodes.nodes[0]!.link).port);
 
@@ -82,7 +59,7 @@ describeOnScreens('settings sheet', () => {
     const before = other.log.length;
     const fetched = await fetchThroughSocks(socksInboundPort, other.nodes.checkUrl);
     expect(fetched.status).toBe(200);
-    expect(other.log.slice(before).some((entry) => /^\[local-vless\] .*accepted tcp:check\.velantor\.test:\d+$/.test(entry))).toBe(true);
+    expect(reachedPlace(other, before)).toBe(true);
 
     await page.getByTestId('power-button').click();
     await page.getByText('🔴 ОФЛАЙН').waitFor();

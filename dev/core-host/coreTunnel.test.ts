@@ -58,6 +58,36 @@ const listening = (port: number) =>
     expect(rig.lines.filter((line) => line.includes('rejected'))).toEqual([]);
   });
 
+  test('reports name the tunnel while it starts and runs, a replacement names its own, and a page attaching is told it', async () => {
+    const [first, second] = ['Velantor — 🇫🇮 Финляндия', 'Velantor — 🇳🇱 Нидерланды'];
+    const named = () => rig.events.map((event) => [event.state, event.remark]);
+    await rig.tunnel.start(config(await freeLocalPort()), first);
+    expect(rig.tunnel.status).toEqual({ seq: rig.tunnel.seq, state: 'CONNECTED', remark: first });
+    await rig.tunnel.start(config(await freeLocalPort()), second);
+    process.kill(rig.tunnel.corePid!, 'SIGKILL');
+    for (let waited = 0; rig.tunnel.state !== 'DISCONNECTED' && waited < 3000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // The old core goes without a report of its own; what is down carries no name.
+    expect(named()).toEqual([
+      ['CONNECTING', first],
+      ['CONNECTED', first],
+      ['CONNECTING', second],
+      ['CONNECTED', second],
+      ['DISCONNECTED', undefined],
+    ]);
+    expect(rig.tunnel.status).toEqual({ seq: rig.tunnel.seq, state: 'DISCONNECTED' });
+
+    // A start without a name reports none, not the last one's.
+    await rig.tunnel.start(config(await freeLocalPort()));
+    await rig.tunnel.stop();
+    expect(named().slice(5)).toEqual([
+      ['CONNECTING', undefined],
+      ['CONNECTED', undefined],
+      ['DISCONNECTED', undefined],
+    ]);
+  });
+
   test('a core that dies by itself is reported as disconnected', async () => {
     await rig.tunnel.start(config(await freeLocalPort()));
     process.kill(rig.tunnel.corePid!, 'SIGKILL');

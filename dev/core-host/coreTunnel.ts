@@ -9,6 +9,8 @@ export type CoreState = 'CONNECTING' | 'CONNECTED' | 'DISCONNECTED';
 export interface StatusEvent {
   seq: number;
   state: CoreState;
+  /** The name the app gave the tunnel that is starting or up; never sent with DISCONNECTED. */
+  remark?: string;
 }
 
 export interface CoreTunnelOptions {
@@ -42,6 +44,8 @@ export const missingCoreMessage = (binary: string) =>
 export class CoreTunnel {
   state: CoreState = 'DISCONNECTED';
   seq = 0;
+  /** The remark of the tunnel starting or up, as the app or the remembered start gave it. */
+  private remark: string | undefined;
   private readonly listeners = new Set<(event: StatusEvent) => void>();
   private running: RunningCore | undefined;
   private queue: Promise<unknown> = Promise.resolve();
@@ -53,20 +57,25 @@ export class CoreTunnel {
     return this.running?.pid;
   }
 
+  /** The last report as it stands: what a page that attaches now is told first. */
+  get status(): StatusEvent {
+    return this.event();
+  }
+
   subscribe(listener: (event: StatusEvent) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /** Resolves with the number of the CONNECTED report. */
-  start(configText: string): Promise<number> {
-    return this.serially(() => this.startNow(configText));
+  /** Resolves with the number of the CONNECTED report. `remark` names the tunnel in its reports. */
+  start(configText: string, remark?: string): Promise<number> {
+    return this.serially(() => this.startNow(configText, remark));
   }
 
   /** A start by the system: brings the configuration up unless a core runs already. */
-  startIfStopped(configText: string): Promise<{ started: boolean; seq: number }> {
+  startIfStopped(configText: string, remark?: string): Promise<{ started: boolean; seq: number }> {
     return this.serially(async () =>
-      this.running ? { started: false, seq: this.seq } : { started: true, seq: await this.startNow(configText) },
+      this.running ? { started: false, seq: this.seq } : { started: true, seq: await this.startNow(configText, remark) },
     );
   }
 
@@ -83,7 +92,7 @@ export class CoreTunnel {
     });
   }
 
-  private async startNow(configText: string): Promise<number> {
+  private async startNow(configText: string, remark: string | undefined): Promise<number> {
     const { binary, log } = this.options;
     if (!(await isExecutable(binary))) throw new TunnelError(missingCoreMessage(binary), this.seq);
     const adapted = this.options.adapt(configText);
@@ -104,6 +113,7 @@ export class CoreTunnel {
     this.running = undefined;
     await previous?.stop();
 
+    this.remark = remark || undefined;
     this.emit('CONNECTING');
     const core = await runCore({ binary, configText: JSON.stringify(config), onLine: (line) => log(`[core] ${line}`) });
     const failure = await this.checkStarted(core, inbounds, server);
@@ -151,8 +161,13 @@ export class CoreTunnel {
   private emit(state: CoreState): void {
     this.state = state;
     this.seq += 1;
-    const event = { seq: this.seq, state };
+    if (state === 'DISCONNECTED') this.remark = undefined;
+    const event = this.event();
     for (const listener of [...this.listeners]) listener(event);
+  }
+
+  private event(): StatusEvent {
+    return { seq: this.seq, state: this.state, ...(this.remark === undefined ? {} : { remark: this.remark }) };
   }
 
   private serially<T>(work: () => Promise<T>): Promise<T> {

@@ -16,21 +16,23 @@ export interface HostedController {
   close(): Promise<void>;
 }
 
+export interface HostedControllerOptions {
+  log?: (line: string) => void;
+  v2rayPath?: string;
+  fetch?: typeof fetch;
+  delayTestsAtOnce?: number;
+  /** Told every status report of the core before the controller hears it. */
+  onReport?: (state: string, remark?: string) => void;
+  /** What the preference store holds at the start (the routing sheet's lists, for one). */
+  preferences?: Record<string, unknown>;
+}
+
 /**
  * A core host on a free port and a controller driving it the way the web build does (core-host
  * client and probes, through `fetch` when given); the shell and the preference store are
  * in-memory stand-ins.
  */
-export async function startHostedController(
-  options: {
-    log?: (line: string) => void;
-    v2rayPath?: string;
-    fetch?: typeof fetch;
-    delayTestsAtOnce?: number;
-    /** What the preference store holds at the start (the routing sheet's lists, for one). */
-    preferences?: Record<string, unknown>;
-  } = {},
-): Promise<HostedController> {
+export async function startHostedController(options: HostedControllerOptions = {}): Promise<HostedController> {
   const secret = newCoreHostSecret();
   const host = await startCoreHost({
     port: 0,
@@ -42,7 +44,11 @@ export async function startHostedController(
   });
   const access: CoreHostAccess = { url: host.url, secret, origin: webOrigin, ...(options.fetch ? { fetch: options.fetch } : {}) };
   const controller = new VpnController({
-    vpnCoreFactory: (onStatus) => createCoreHostVpnCore(access, onStatus),
+    vpnCoreFactory: (onStatus) =>
+      createCoreHostVpnCore(access, (state, remark) => {
+        options.onReport?.(state, remark);
+        onStatus(state, remark);
+      }),
     tcpProbe: createCoreHostTcpProbe(() => access),
     shell: new FakeShell(),
     preferences: new FakePreferences(options.preferences),

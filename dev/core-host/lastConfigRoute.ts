@@ -9,9 +9,9 @@ import { sendJson, type Route } from './jsonBody';
 export function lastConfigRoute(tunnel: Pick<CoreTunnel, 'start'>): Record<string, Route> {
   let last: string | undefined;
   const start = tunnel.start.bind(tunnel);
-  tunnel.start = (configText: string) => {
+  tunnel.start = (configText: string, remark?: string) => {
     last = configText;
-    return start(configText);
+    return start(configText, remark);
   };
   return {
     'GET /core/config': async (_request, response, cors) => {

@@ -56,7 +56,7 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
     },
     'GET /status': async (request, response, cors) => {
       const lines = startLines(response, cors);
-      lines.send({ seq: tunnel.seq, state: tunnel.state });
+      lines.send(tunnel.status);
       const unsubscribe = tunnel.subscribe((event) => lines.send(event));
       request.socket.setKeepAlive(true);
       response.once('close', unsubscribe);
@@ -64,9 +64,10 @@ export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost>
     'POST /core/start': async (request, response, cors) => {
       const body = await readJsonObject(request);
       if (typeof body.config !== 'string') throw new BadRequest('config must be text');
-      remembered.remember(body.config, typeof body.remark === 'string' ? body.remark : '');
+      const remark = typeof body.remark === 'string' ? body.remark : '';
+      remembered.remember(body.config, remark);
       try {
-        sendJson(response, 200, { seq: await tunnel.start(body.config) }, cors);
+        sendJson(response, 200, { seq: await tunnel.start(body.config, remark) }, cors);
       } catch (error) {
         const seq = error instanceof TunnelError ? error.seq : tunnel.seq;
         sendJson(response, 502, { error: (error as Error).message, seq }, cors);

@@ -62,10 +62,10 @@ async function closeHosts(): Promise<void> {
   for (const host of hosts.splice(0)) await host.close();
 }
 
-/** The page's side of the host: the web build's core, with every report it hears. */
+/** The page's side of the host: the web build's core, with every report it hears ("STATE" or "STATE remark"). */
 async function openPage(access: CoreHostAccess): Promise<{ core: VpnCore; heard: string[] }> {
   const heard: string[] = [];
-  const core = createCoreHostVpnCore(access, (state) => heard.push(state));
+  const core = createCoreHostVpnCore(access, (state, named) => heard.push(named === undefined ? state : `${state} ${named}`));
   pages.push(core);
   await core.initialize();
   return { core, heard };
@@ -115,13 +115,14 @@ afterEach(async () => {
     await until(() => first.heard.at(-1) === 'DISCONNECTED', 'the crash report');
     first.heard.length = 0;
 
+    // The reports name the remembered tunnel, so the page can show its server.
     await systemStartOnCoreHost(access);
-    await until(() => first.heard.at(-1) === 'CONNECTED', 'the start report');
-    expect(first.heard).toEqual(['CONNECTING', 'CONNECTED']);
+    await until(() => first.heard.at(-1) === `CONNECTED ${remark}`, 'the start report');
+    expect(first.heard).toEqual([`CONNECTING ${remark}`, `CONNECTED ${remark}`]);
 
-    // A reload: the new page's first report is the running tunnel.
+    // A reload: the new page's first report is the running tunnel, with its name.
     const reloaded = await openPage(access);
-    expect(reloaded.heard).toEqual(['CONNECTED']);
+    expect(reloaded.heard).toEqual([`CONNECTED ${remark}`]);
     await reloaded.core.stop();
     expect(await listening(port)).toBe(false);
     await expect(systemStartOnCoreHost(access)).resolves.toEqual({ outcome: 'nothing-wanted' });
@@ -187,7 +188,7 @@ afterEach(async () => {
     const expected = { outcome: 'failed', error: `Сервер узла не отвечает (127.0.0.1:${closed})` };
     await expect(systemStartOnCoreHost(access)).resolves.toEqual(expected);
     await until(() => page.heard.at(-1) === 'DISCONNECTED', 'the failure report');
-    expect(page.heard).toEqual(['CONNECTING', 'DISCONNECTED']);
+    expect(page.heard).toEqual([`CONNECTING ${remark}`, 'DISCONNECTED']);
     await expect(systemStartOnCoreHost(access)).resolves.toEqual(expected);
   });
 

@@ -37,7 +37,7 @@ export function systemStartRoutes(tunnel: CoreTunnel, remembered: RememberedTunn
         return;
       }
       try {
-        const { started, seq } = await tunnel.startIfStopped(start.config);
+        const { started, seq } = await tunnel.startIfStopped(start.config, start.server);
         log(started ? '[core-host] system start: the remembered tunnel is up' : '[core-host] system start: a tunnel runs already');
         sendJson(response, 200, started ? { outcome: 'started', server: start.server, seq } : { outcome: 'running', seq }, cors);
       } catch (error) {

@@ -37,8 +37,9 @@ function runScenarioOnLoopback(): Promise<TunnelObservations> {
     seen = await runScenarioOnLoopback();
   }, 40_000);
 
-  test('connecting follows the core host: the core reports starting and started before the tap completes', () => {
-    expect(seen.statusesOnConnect).toEqual(['connecting', 'connecting', 'connecting', 'connected', 'connected']);
+  test('connecting follows the core host: the core reports starting and started, naming the node, before the tap completes', () => {
+    expect(seen.statusesOnConnect).toEqual(['connecting', 'connected']);
+    expect(seen.reportsOnConnect).toEqual(['CONNECTING Velantor — 🇩🇪 Германия', 'CONNECTED Velantor — 🇩🇪 Германия']);
   });
 
   test('a name only the server knows, fetched through the socks inbound, takes the proxy and arrives', () => {
@@ -56,8 +57,10 @@ function runScenarioOnLoopback(): Promise<TunnelObservations> {
     expect(seen.coreRejections).toEqual([]);
   });
 
-  test('disconnecting stops the core: its report arrives and the inbound port is closed', () => {
-    expect(seen.statusesOnDisconnect).toEqual(['disconnecting', 'disconnected', 'disconnected']);
+  test('disconnecting stops the core: its report arrives before the tap completes and the inbound port is closed', () => {
+    // The connected node's latency may land meanwhile and redraw: the states change only so.
+    expect(seen.statusesOnDisconnect).toEqual(['disconnecting', 'disconnected']);
+    expect(seen.reportsOnDisconnect).toEqual(['DISCONNECTED']);
     expect(seen.inboundClosedAfterDisconnect).toBe(true);
   });
 

@@ -13,7 +13,10 @@ export const directEntry = 'проверка.тест:8080';
 const directName = 'проверка.тест';
 
 export interface TunnelObservations {
+  /** The controller's states during each tap, each change once (a latency figure redraws too). */
   statusesOnConnect: VpnStatus[];
+  /** The core's reports heard before the tap completed ("STATE" or "STATE remark"). */
+  reportsOnConnect: string[];
   fetched: { status: number; body: string } | { error: string };
   accessLines: string[];
   /** The core's lines for a request to the always-direct name, which a client sends in its ASCII form. */
@@ -21,6 +24,7 @@ export interface TunnelObservations {
   /** Lines in which the tunnel core turned a connection away (its own checks included). */
   coreRejections: string[];
   statusesOnDisconnect: VpnStatus[];
+  reportsOnDisconnect: string[];
   inboundClosedAfterDisconnect: boolean;
   downNodeStatus: VpnStatus;
   localLatencyMs: number | undefined;
@@ -38,10 +42,17 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
     log(line);
   };
   const local = await startLocalNodes({ log: collect });
-  const hosted = await startHostedController({ log: collect, preferences: { vl_custom_direct: [directEntry] } });
+  const reports: string[] = [];
+  const hosted = await startHostedController({
+    log: collect,
+    preferences: { vl_custom_direct: [directEntry] },
+    onReport: (state, remark) => reports.push(remark === undefined ? state : `${state} ${remark}`),
+  });
   const { controller } = hosted;
   const statuses: VpnStatus[] = [];
-  controller.subscribe(() => statuses.push(controller.status));
+  controller.subscribe(() => {
+    if (statuses.at(-1) !== controller.status) statuses.push(controller.status);
+  });
   try {
     const nodes = local.nodes.map((seed) => ServerNode.fromV2rayUri(seed.link, seed)).filter((node): node is ServerNode => node !== null);
     const [up, down] = nodes;
@@ -51,8 +62,10 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
 
     controller.selectNode(up);
     statuses.length = 0;
+    reports.length = 0;
     await controller.toggleConnection();
     const statusesOnConnect = [...statuses];
+    const reportsOnConnect = [...reports];
 
     const fetched = await fetchThroughSocks(shareLinkInboundPort, local.checkUrl).catch((error: Error) => ({ error: error.message }));
     // The access lines come through the cores' output pipes, a little after the answer.
@@ -67,15 +80,12 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
     for (let waited = 0; directEntryLines().length < 1 && waited < 3000; waited += 20) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    // The connected node's latency is measured after the tap and redraws when it lands: on a busy
-    // machine that is after the next tap has begun, one redraw more while disconnecting.
-    for (let waited = 0; controller.currentPingMs <= 0 && waited < 3000; waited += 20) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
 
     statuses.length = 0;
+    reports.length = 0;
     await controller.toggleConnection();
     const statusesOnDisconnect = [...statuses];
+    const reportsOnDisconnect = [...reports];
     const inboundClosedAfterDisconnect = await measureTcpConnect('127.0.0.1', shareLinkInboundPort, 500).then(
       () => false,
       () => true,
@@ -85,11 +95,13 @@ export async function runTunnelScenario(log: (line: string) => void = () => unde
     await controller.toggleConnection();
     return {
       statusesOnConnect,
+      reportsOnConnect,
       fetched,
       accessLines: accessLines(),
       directEntryLines: directEntryLines(),
       coreRejections: lines.filter((line) => line.startsWith('[core]') && line.includes('rejected')),
       statusesOnDisconnect,
+      reportsOnDisconnect,
       inboundClosedAfterDisconnect,
       downNodeStatus: controller.status,
       localLatencyMs: up.latencyMs,

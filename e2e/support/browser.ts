@@ -82,7 +82,7 @@ export function useBrowser(): () => Browser {
   // A journey waits on a real backend, a bundle and sometimes a real core.
   jest.setTimeout(60_000);
   let browser: Browser | undefined;
-  let release: (() => void) | undefined;
+  let release: (() => Promise<void>) | undefined;
   beforeAll(async () => {
     release = await acquireStackLock();
     browser = await launchBrowser();
@@ -91,7 +91,7 @@ export function useBrowser(): () => Browser {
     try {
       await browser?.close();
     } finally {
-      release?.();
+      await release?.();
     }
   });
   return () => {

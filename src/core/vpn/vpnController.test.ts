@@ -205,7 +205,10 @@ describe('status reports', () => {
     const { controller, core } = controllerRig();
     await controller.connect(makeNode({ latencyMs: 61 }));
     core.report('DISCONNECTED');
+    await settle();
     expect(controller.currentPingMs).toBe(61);
+    // The core went down by itself (a crash): no stop of ours, which would be the user's disconnect.
+    expect(core.calls).not.toContain('stop');
     await controller.disconnect();
     expect(controller.currentPingMs).toBe(0);
   });
@@ -221,8 +224,9 @@ describe('a tunnel found running (started by the system or an earlier process)',
     tcpProbe.set('de.example.net', 443, 20);
     tcpProbe.set('fi.example.net', 8443, 90);
     controller.setNodes([de, fi]);
-    // Not the fastest: the node the tunnel is on.
+    // Not the fastest: the node the tunnel is on, on the tile too (the report came before any name).
     expect(controller.selectedNode).toBe(fi);
+    expect(tiles()).toEqual(['connected|', 'connected|🇫🇮 Финляндия']);
     await settle();
     expect(controller.selectedNode).toBe(fi);
     expect(controller.currentPingMs).toBe(90);

@@ -196,8 +196,10 @@ export class VpnController extends VpnControllerState {
     this.nodes = [...list];
     if (this.isAutoMode) this._selectFastestNode(false);
     else if (!this.selectedNode && this.nodes.length > 0) this.selectedNode = this.nodes[0];
-    this._followReportedTunnel();
+    // The tile was told the tunnel before its node was known; it learns the server now.
+    const followed = this._followReportedTunnel();
     this.notify();
+    if (followed) this._syncTileState();
     void this.measureAllPings();
     if (this.pendingAutoToggle && this.nodes.length > 0) {
       this.pendingAutoToggle = false;

@@ -70,15 +70,17 @@ export class VpnControllerState extends VpnControllerNotifier {
 
   /**
    * A tunnel the app did not start in this run (the system's, an earlier process's) is on the
-   * node the core names: that node becomes the chosen one once the list holds it.
+   * node the core names: that node becomes the chosen one once the list holds it. True when the
+   * choice moved.
    */
-  protected _followReportedTunnel(): void {
+  protected _followReportedTunnel(): boolean {
     const remark = this.reportedRemark;
-    if (remark === undefined || (this.selectedNode && tunnelRemark(this.selectedNode) === remark)) return;
+    if (remark === undefined || (this.selectedNode && tunnelRemark(this.selectedNode) === remark)) return false;
     const node = this.nodes.find((candidate) => tunnelRemark(candidate) === remark);
-    if (!node) return;
+    if (!node) return false;
     this.selectedNode = node;
     this.currentPingMs = measuredOr(node, 0);
+    return true;
   }
 
   setAutoMode(on: boolean): void {

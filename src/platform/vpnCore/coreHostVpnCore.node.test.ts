@@ -20,6 +20,34 @@ afterEach(() => host.close());
 
 const access = () => ({ url: host.baseUrl, secret: 's3cret', origin: 'http://127.0.0.1:8081' });
 
+describe('status reports from the host', () => {
+  test('each reaches the listener with the remark of the tunnel it names; a remark that is no text counts as none', async () => {
+    const remark = 'Velantor — 🇫🇮 Финляндия';
+    const reports = [
+      { seq: 1, state: 'CONNECTING', remark },
+      { seq: 2, state: 'CONNECTED', remark },
+      { seq: 3, state: 'CONNECTED', remark: 7 },
+      { seq: 4, state: 'DISCONNECTED' },
+      { seq: 5, state: 'CONNECTED', remark: null },
+    ];
+    host.on('GET', '/status', { status: 200, body: reports.map((report) => `${JSON.stringify(report)}\n`).join('') });
+    const heard: Array<[string, string | undefined]> = [];
+    const core = createCoreHostVpnCore(access(), (state, named) => heard.push([state, named]), limits);
+    await core.initialize();
+    for (let waited = 0; heard.length < reports.length && waited < 2000; waited += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    core.release();
+    expect(heard).toEqual([
+      ['CONNECTING', remark],
+      ['CONNECTED', remark],
+      ['CONNECTED', undefined],
+      ['DISCONNECTED', undefined],
+      ['CONNECTED', undefined],
+    ]);
+  });
+});
+
 describe('a core host that does not answer a command in time', () => {
   test.each([
     ['start', '/core/start'],

@@ -41,12 +41,15 @@ export function createCoreHostVpnCore(
   let stream: AbortController | undefined;
   let lastSeq = 0;
   let waiters: Waiter[] = [];
+  /** Ends the pause before the stream is opened again, so a released handle leaves no timer behind. */
+  let endPause: (() => void) | undefined;
 
   const deliver = (value: unknown) => {
-    const { seq, state } = (value ?? {}) as { seq?: unknown; state?: unknown };
+    const { seq, state, remark } = (value ?? {}) as { seq?: unknown; state?: unknown; remark?: unknown };
     if (typeof seq !== 'number' || typeof state !== 'string') return;
     lastSeq = Math.max(lastSeq, seq);
-    if (!released) onStatus(state);
+    // The remark names a tunnel the page may not have started itself (the system's, another page's).
+    if (!released) onStatus(state, typeof remark === 'string' ? remark : undefined);
     const due = waiters.filter((waiter) => waiter.seq <= lastSeq);
     waiters = waiters.filter((waiter) => waiter.seq > lastSeq);
     due.forEach((waiter) => waiter.done());
@@ -91,7 +94,13 @@ export function createCoreHostVpnCore(
             settleFirst(() => rejectFirst(error));
           }
           if (released) return;
-          await new Promise((resolve) => setTimeout(resolve, reconnectDelayMs));
+          await new Promise<void>((resolve) => {
+            const timer = setTimeout(resolve, reconnectDelayMs);
+            endPause = () => {
+              clearTimeout(timer);
+              resolve();
+            };
+          });
         }
       };
       void run();
@@ -143,6 +152,7 @@ export function createCoreHostVpnCore(
     release() {
       released = true;
       stream?.abort();
+      endPause?.();
       waiters.splice(0).forEach((waiter) => waiter.done());
     },
   };
