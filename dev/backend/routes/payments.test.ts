@@ -136,6 +136,11 @@ describe('payment', () => {
     }
     expect((await backend.get(`/api/app/saved-card${q({ token: owner })}`)).body).toEqual(card);
 
+    // A member may pay for the family, but its card does not take the place of the owner's.
+    await press((await pay(member, { save_card: true })).body.confirmation_url, 'confirm', 'sbp');
+    expect(await status(owner)).toMatchObject({ days_left: 183 });
+    expect((await backend.get(`/api/app/saved-card${q({ token: owner })}`)).body).toEqual(card);
+
     expect((await backend.post('/api/app/toggle-auto-renew', { token: owner, auto_renew: false })).body.success).toBe(true);
     expect((await backend.post('/api/app/unbind-card', { token: owner })).body).toEqual({ success: true });
   });

@@ -52,7 +52,9 @@ export function paymentRoutes(backend: Backend): Route[] {
         const plan = findPlan(db, requireString(body, 'plan_id'));
         const promoCode = optionalString(body, 'promo_code');
         const method = requireString(body, 'payment_method');
-        const saveCard = requireBoolean(body, 'save_card');
+        // The card kept for renewal is the owner's, which a member may not change: a member's
+        // payment goes through, and its card is not kept.
+        const keepsCard = requireBoolean(body, 'save_card') && device.role === 'owner';
         if (!(paymentMethods as readonly string[]).includes(method)) throw refuse(400, 'Неизвестный способ оплаты');
         if (!plan) throw refuse(404, 'Тариф не найден');
 
@@ -73,7 +75,7 @@ export function paymentRoutes(backend: Backend): Route[] {
         db.prepare(
           `INSERT INTO payments (public_id, subscription_id, device_id, plan_id, promo_code, amount, payment_method, save_card, status, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-        ).run(publicId, device.subscription_id, device.id, plan.id, appliedPromo, amount, method, saveCard ? 1 : 0, now);
+        ).run(publicId, device.subscription_id, device.id, plan.id, appliedPromo, amount, method, keepsCard ? 1 : 0, now);
 
         const page = `${backend.baseUrl()}/pay/${publicId}`;
         return json({ success: true, payment_id: publicId, amount, confirmation_url: page, payment_url: page });
