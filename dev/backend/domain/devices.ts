@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { HttpError } from '../http/reply';
+import { HttpError, refuse } from '../http/reply';
 import { newToken } from './secrets';
 import { withdrawFamilyCodes } from './codes';
 import { createAccount, createSubscription, getSubscription, trialDays } from './subscriptions';
@@ -51,6 +51,11 @@ export function requireDevice(db: Database, token: string): DeviceRow {
   }
   if (device.revoked_at !== null) throw new HttpError(403, { error: 'DEVICE_REVOKED' });
   return device;
+}
+
+/** Refuses, with `error`, a device that is a member of someone else's subscription. */
+export function requireOwner(device: DeviceRow, error: string): void {
+  if (device.role !== 'owner') throw refuse(403, error);
 }
 
 /** The subscription this hardware id started on, if it ever had one. */

@@ -2,16 +2,12 @@ import type { Database } from 'better-sqlite3';
 
 import { deviceNameMaxLength, deviceNameProblem } from '../../../src/core/deviceName';
 import { issueCode } from '../domain/codes';
-import { type DeviceRow, homeOf, liveDevices, moveDevice, removeDevice, requireDevice } from '../domain/devices';
+import { type DeviceRow, homeOf, liveDevices, moveDevice, removeDevice, requireDevice, requireOwner } from '../domain/devices';
 import { getSubscription, isActive } from '../domain/subscriptions';
 import { json, refuse } from '../http/reply';
 import type { RequestContext, Route } from '../http/router';
 import { type Body, requireInteger, requireString } from '../http/validate';
 import { type Backend, deviceFromFields, deviceFromQuery, jsonBody } from './backend';
-
-function requireOwner(device: DeviceRow, error: string): void {
-  if (device.role !== 'owner') throw refuse(403, error);
-}
 
 /** A device of the caller's own subscription, by the id the device list gave out. */
 function familyDevice(db: Database, caller: DeviceRow, id: number): DeviceRow {

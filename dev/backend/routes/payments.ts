@@ -1,5 +1,5 @@
 import { discountedPrice, findPlan, findPromo, listPlans, promoAppliesTo, promoExpired } from '../domain/catalogue';
-import { type DeviceRow, requireDevice } from '../domain/devices';
+import { requireDevice, requireOwner } from '../domain/devices';
 import { savedMethod } from '../domain/payments';
 import { newPaymentId } from '../domain/secrets';
 import { json, refuse } from '../http/reply';
@@ -8,11 +8,6 @@ import { optionalString, queryBody, requireBoolean, requireString } from '../htt
 import { type Backend, jsonBody } from './backend';
 
 export const paymentMethods = ['sbp', 'bank_card'] as const;
-
-/** A member may see the owner's card, which the owner alone may change. */
-function ownerOnly(device: DeviceRow, error: string): void {
-  if (device.role !== 'owner') throw refuse(403, error);
-}
 
 export function paymentRoutes(backend: Backend): Route[] {
   const { db } = backend;
@@ -96,7 +91,7 @@ export function paymentRoutes(backend: Backend): Route[] {
       pattern: '/api/app/unbind-card',
       async handler(context) {
         const device = requireDevice(db, requireString(await jsonBody(context), 'token'));
-        ownerOnly(device, 'Отвязать способ оплаты может только владелец подписки');
+        requireOwner(device, 'Отвязать способ оплаты может только владелец подписки');
         db.transaction(() => {
           db.prepare('DELETE FROM saved_methods WHERE subscription_id = ?').run(device.subscription_id);
           db.prepare('UPDATE subscriptions SET auto_renew = 0 WHERE id = ?').run(device.subscription_id);
@@ -111,7 +106,7 @@ export function paymentRoutes(backend: Backend): Route[] {
         const body = await jsonBody(context);
         const device = requireDevice(db, requireString(body, 'token'));
         const autoRenew = requireBoolean(body, 'auto_renew');
-        ownerOnly(device, 'Менять автопродление может только владелец подписки');
+        requireOwner(device, 'Менять автопродление может только владелец подписки');
         if (autoRenew && !savedMethod(db, device.subscription_id)) throw refuse(409, 'Нет сохранённого способа оплаты');
         db.prepare('UPDATE subscriptions SET auto_renew = ? WHERE id = ?').run(autoRenew ? 1 : 0, device.subscription_id);
         return json({ success: true, auto_renew: autoRenew });
