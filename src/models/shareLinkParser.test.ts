@@ -58,6 +58,13 @@ describe('vless and trojan documents', () => {
     });
   });
 
+  const bareHttpRequest = vless('h.example', 80, { id: ID }, {
+    network: 'tcp',
+    security: 'tls',
+    tcpSettings: { header: { type: 'http', request: { version: '1.1', method: 'GET' } } },
+    tlsSettings: { serverName: '' },
+  });
+
   it.each([
     // Only Trojan has a bare form without a query; VLESS still gets its tcp header.
     ['no query at all', `vless://${ID}@h.example`, vless('h.example', 443, { id: ID }, { network: 'tcp', security: '', tcpSettings: tcpNone })],
@@ -185,22 +192,12 @@ describe('vless and trojan documents', () => {
     [
       'HTTP header form of tcp without host or path: a bare request and no server name',
       `vless://${ID}@h.example:80?type=tcp&headerType=http&security=tls`,
-      vless('h.example', 80, { id: ID }, {
-        network: 'tcp',
-        security: 'tls',
-        tcpSettings: { header: { type: 'http', request: { version: '1.1', method: 'GET' } } },
-        tlsSettings: { serverName: '' },
-      }),
+      bareHttpRequest,
     ],
     [
       'HTTP header form of tcp with an empty host list: the same',
       `vless://${ID}@h.example:80?type=tcp&headerType=http&host=&path=&security=tls`,
-      vless('h.example', 80, { id: ID }, {
-        network: 'tcp',
-        security: 'tls',
-        tcpSettings: { header: { type: 'http', request: { version: '1.1', method: 'GET' } } },
-        tlsSettings: { serverName: '' },
-      }),
+      bareHttpRequest,
     ],
     [
       'kcp never borrows the host for the server name',
