@@ -7,9 +7,11 @@ const rootDir = path.resolve(__dirname, '../..');
 // Where the app's behaviour lives, and which tests judge it. Screen models and their helpers meet
 // the screen tests, which draw them as a person sees them; the core and the records meet their unit
 // tests (a screen test there would re-render the whole home screen for each mutant of the tunnel);
-// the node project's unit tests (real HTTP, real sockets) meet all of it.
+// the node project's unit tests (real HTTP, real sockets) meet all of it. The time limit the tunnel
+// and the core's platform calls wait within sits in src/base with the other leaf code, whose readers
+// and encodings are not in scope (nor the bypass list there: data, with nothing to mutate).
 const screens = ['src/screens'];
-const core = ['src/core/vpn', 'src/core/api', 'src/core/updater', 'src/models'];
+const core = ['src/core/vpn', 'src/core/api', 'src/core/updater', 'src/models', 'src/base/timeLimit.ts'];
 const screenFiles = ['src/screens/**/*Model.ts', 'src/screens/*/*.ts'];
 const runs = {
   screens: { jest: 'screens', roots: screens },
@@ -19,7 +21,10 @@ const runs = {
 const notMutated = ['!src/**/*.test.ts', '!src/**/*.d.ts'];
 
 const under = (child, parent) => child === parent || child.startsWith(`${parent}/`);
-const rootGlobs = (root) => (root === 'src/screens' ? screenFiles : [`${root}/**/*.ts`]);
+const rootGlobs = (root) => {
+  if (root === 'src/screens') return screenFiles;
+  return root.endsWith('.ts') ? [root] : [`${root}/**/*.ts`];
+};
 
 /**
  * The files a run mutates. MUTATE (folders, files or globs, comma-separated) narrows every run to

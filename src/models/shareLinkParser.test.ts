@@ -32,6 +32,7 @@ const trojan = (address: string, port: number, password: string, streamSettings:
 });
 
 const ID = 'b831381d-6324-4d53-ad4f-8cda48b30811';
+const vmessLink = (fields: Record<string, unknown>) => `vmess://${Base64.encode(JSON.stringify(fields))}`;
 
 describe('vless and trojan documents', () => {
   it('writes exactly log, in_proxy and the outbound for a Reality link', () => {
@@ -57,10 +58,18 @@ describe('vless and trojan documents', () => {
     });
   });
 
+  const bareHttpRequest = vless('h.example', 80, { id: ID }, {
+    network: 'tcp',
+    security: 'tls',
+    tcpSettings: { header: { type: 'http', request: { version: '1.1', method: 'GET' } } },
+    tlsSettings: { serverName: '' },
+  });
+
   it.each([
     // Only Trojan has a bare form without a query; VLESS still gets its tcp header.
     ['no query at all', `vless://${ID}@h.example`, vless('h.example', 443, { id: ID }, { network: 'tcp', security: '', tcpSettings: tcpNone })],
     ['an empty query', `vless://${ID}@h.example?#n`, vless('h.example', 443, { id: ID }, { network: 'tcp', security: '', tcpSettings: tcpNone })],
+    ['blanks around the link', `\t vless://${ID}@h.example \n`, vless('h.example', 443, { id: ID }, { network: 'tcp', security: '', tcpSettings: tcpNone })],
     [
       'tcp without security, explicit encryption',
       `vless://${ID}@h.example:8080?type=tcp&encryption=none&security=none`,
@@ -80,6 +89,16 @@ describe('vless and trojan documents', () => {
           pinnedPeerCertSha256: 'AB12',
           verifyPeerCertByName: 'name.example',
         },
+      }),
+    ],
+    [
+      'blanks around the commas of a list',
+      `vless://${ID}@h.example:443?security=tls&alpn=h2,%20http%2F1.1%20`,
+      vless('h.example', 443, { id: ID }, {
+        network: 'tcp',
+        security: 'tls',
+        tcpSettings: tcpNone,
+        tlsSettings: { serverName: '', alpn: ['h2', 'http/1.1'] },
       }),
     ],
     [
@@ -142,6 +161,11 @@ describe('vless and trojan documents', () => {
       }),
     ],
     [
+      'xhttp with an extra of null leaves it out',
+      `vless://${ID}@h.example:443?type=xhttp&extra=null`,
+      vless('h.example', 443, { id: ID }, { network: 'xhttp', security: '', xhttpSettings: { path: '/', host: '', mode: 'auto' } }),
+    ],
+    [
       'xhttp with an extra that is not JSON',
       `vless://${ID}@h.example:443?type=xhttp&path=%2Fx&host=x.example&mode=stream-one&extra=%7B`,
       vless('h.example', 443, { id: ID }, {
@@ -166,9 +190,34 @@ describe('vless and trojan documents', () => {
       }),
     ],
     [
+      'HTTP header form of tcp without host or path: a bare request and no server name',
+      `vless://${ID}@h.example:80?type=tcp&headerType=http&security=tls`,
+      bareHttpRequest,
+    ],
+    [
+      'HTTP header form of tcp with an empty host list: the same',
+      `vless://${ID}@h.example:80?type=tcp&headerType=http&host=&path=&security=tls`,
+      bareHttpRequest,
+    ],
+    [
       'kcp never borrows the host for the server name',
       `vless://${ID}@h.example:443?type=kcp&host=k.example&security=tls`,
       vless('h.example', 443, { id: ID }, { network: 'kcp', security: 'tls', tlsSettings: { serverName: '' } }),
+    ],
+    [
+      'nor does quic',
+      `vless://${ID}@h.example:443?type=quic&host=q.example&security=tls`,
+      vless('h.example', 443, { id: ID }, { network: 'quic', security: 'tls', tlsSettings: { serverName: '' } }),
+    ],
+    [
+      'Reality without its parameters keeps them as empty texts',
+      `vless://${ID}@h.example:443?security=reality`,
+      vless('h.example', 443, { id: ID }, {
+        network: 'tcp',
+        security: 'reality',
+        tcpSettings: tcpNone,
+        realitySettings: { serverName: '', show: false, publicKey: '', shortId: '', spiderX: '' },
+      }),
     ],
     [
       'empty flow and IPv6 host',
@@ -232,8 +281,6 @@ describe('vless and trojan documents', () => {
 });
 
 describe('the other schemes', () => {
-  const vmessLink = (fields: Record<string, unknown>) => `vmess://${Base64.encode(JSON.stringify(fields))}`;
-
   it('builds a vmess outbound from the Base64 JSON form', () => {
     const link = vmessLink({ v: '2', ps: 'x', add: 'VM.example', port: '8443', id: ID, aid: '0', scy: 'aes-128-gcm', net: 'ws', type: 'none', host: 'w.example', path: '/v', tls: 'tls', sni: 's.example' });
     expect(proxyOf(link)).toEqual({
@@ -256,10 +303,55 @@ describe('the other schemes', () => {
     expect((proxyOf(link) as any).streamSettings).toEqual({ network: 'grpc', security: '', grpcSettings: { serviceName: 'svc', multiMode: true } });
   });
 
+  const vmess = (address: string, port: number, streamSettings: unknown, security = 'auto') => ({
+    tag: 'proxy',
+    protocol: 'vmess',
+    settings: { vnext: [{ address, port, users: [{ id: ID, security, level: 8 }] }] },
+    streamSettings,
+    mux,
+  });
+  const plainTcp = { network: 'tcp', security: '', tcpSettings: tcpNone };
+
+  it.each([
+    ['a fragment after the Base64 body names the node and is no part of it', `${vmessLink({ add: 'f.example', port: 443, id: ID })}#Node`, vmess('f.example', 443, plainTcp)],
+    [
+      'empty and null fields count as absent',
+      vmessLink({ add: 'n.example', port: '443', id: ID, net: '', type: '', tls: null, sni: null, scy: null }),
+      vmess('n.example', 443, plainTcp),
+    ],
+    ['the lowest port', vmessLink({ add: 'p.example', port: 1, id: ID }), vmess('p.example', 1, plainTcp)],
+    ['the highest port', vmessLink({ add: 'p.example', port: '65535', id: ID }), vmess('p.example', 65535, plainTcp)],
+    [
+      'tcp with an HTTP header: "type" is the header type',
+      vmessLink({ add: 'h.example', port: 80, id: ID, net: 'tcp', type: 'http', host: 'a.example,b.example', path: '/a' }),
+      vmess('h.example', 80, {
+        network: 'tcp',
+        security: '',
+        tcpSettings: {
+          header: { type: 'http', request: { version: '1.1', method: 'GET', path: ['/a'], headers: { Host: ['a.example', 'b.example'] } } },
+        },
+      }),
+    ],
+    [
+      'TLS with alpn and fingerprint',
+      vmessLink({ add: 't.example', port: 443, id: ID, tls: 'tls', sni: 's.example', alpn: 'h2,http/1.1', fp: 'chrome', scy: 'none' }),
+      vmess(
+        't.example',
+        443,
+        { network: 'tcp', security: 'tls', tcpSettings: tcpNone, tlsSettings: { serverName: 's.example', alpn: ['h2', 'http/1.1'], fingerprint: 'chrome' } },
+        'none',
+      ),
+    ],
+  ])('vmess: %s', (_label, link, outbound) => {
+    expect(proxyOf(link)).toEqual(outbound);
+  });
+
   it.each([
     ['Base64 user info', `ss://${Base64.encodeURI('aes-256-gcm:pa:ss')}@S.example:8388#n`, 'aes-256-gcm', 'pa:ss'],
     ['plain user info', 'ss://2022-blake3-aes-128-gcm:a2V5%3D@s.example:8388', '2022-blake3-aes-128-gcm', 'a2V5='],
     ['upper-case method', 'ss://CHACHA20-IETF-POLY1305:pw@s.example:8388/?', 'chacha20-ietf-poly1305', 'pw'],
+    ['the method none, which needs no password', 'ss://none:@s.example:8388', 'none', ''],
+    ['the method plain, which needs none either', 'ss://plain:@s.example:8388', 'plain', ''],
   ])('builds a shadowsocks outbound from %s', (_label, link, method, password) => {
     expect(proxyOf(link)).toEqual({
       tag: 'proxy',
@@ -297,6 +389,13 @@ describe('the other schemes', () => {
       },
     });
   });
+
+  it.each([
+    ['an ALPN list, its empty parts dropped', 'hysteria2://pw@hy.example:443?alpn=h3,,h2', { serverName: 'hy.example', alpn: ['h3', 'h2'] }],
+    ['obfs=none and an empty pin: neither obfuscation nor a pin', 'hysteria2://pw@hy.example?obfs=none&pinSHA256=', { serverName: 'hy.example', alpn: ['h3'] }],
+  ])('hysteria 2 TLS: %s', (_label, link, tlsSettings) => {
+    expect((proxyOf(link) as any).streamSettings.tlsSettings).toEqual(tlsSettings);
+  });
 });
 
 describe('links it refuses', () => {
@@ -320,12 +419,19 @@ describe('links it refuses', () => {
     ['vmess without an id', `vmess://${Base64.encode(JSON.stringify({ add: 'a.example', port: 1 }))}`],
     ['vmess with a port out of range', `vmess://${Base64.encode(JSON.stringify({ add: 'a.example', port: 0, id: ID }))}`],
     ['vmess with an object as port', `vmess://${Base64.encode(JSON.stringify({ add: 'a.example', port: {}, id: ID }))}`],
+    ['vmess JSON that is null', `vmess://${Base64.encode('null')}`],
+    ['vmess without a host', vmessLink({ port: 443, id: ID })],
+    ['vmess with an empty host', vmessLink({ add: '', port: 443, id: ID })],
+    ['vmess with an object as a text field', vmessLink({ add: 'a.example', port: 443, id: ID, host: {} })],
+    ['vmess with a port above 65535', vmessLink({ add: 'a.example', port: 65536, id: ID })],
     ['ss with a SIP003 plugin', 'ss://aes-256-gcm:pw@s.example:8388/?plugin=obfs-local%3Bobfs%3Dhttp'],
     ['ss with an unknown method', 'ss://rc4-md5:pw@s.example:8388'],
     ['ss without a port', 'ss://aes-256-gcm:pw@s.example'],
     ['ss without user info', 'ss://s.example:8388'],
+    ['ss with a method but no password', 'ss://aes-256-gcm:@s.example:8388'],
     ['ss user info neither plain nor Base64', 'ss://***@s.example:8388'],
     ['socks without a port', 'socks://p.example'],
+    ['socks credentials in Base64 without ":"', `socks://${Base64.encode('justuser')}@p.example:1080`],
     ['hysteria version 1', 'hysteria://auth@hy.example:443'],
     ['hy version 1', 'hy://auth@hy.example:443'],
     ['obfuscated hysteria 2', 'hysteria2://auth@hy.example:443?obfs=salamander&obfs-password=x'],

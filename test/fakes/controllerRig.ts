@@ -26,10 +26,13 @@ export function makeNode(fields: Partial<ServerNodeFields> = {}): ServerNode {
 
 /**
  * A controller on fakes of every platform service, with a record of what each notification
- * showed. `launchIntentAction` is the shell's answer to the cold-launch question.
+ * showed. `launchIntentAction` is the shell's answer to the cold-launch question; `core`, one
+ * scripted before the controller initialises it.
  */
-export function controllerRig(options: { launchIntentAction?: unknown; preferences?: Record<string, unknown> } = {}) {
-  const core = new FakeVpnCore();
+export function controllerRig(
+  options: { launchIntentAction?: unknown; preferences?: Record<string, unknown>; core?: FakeVpnCore } = {},
+) {
+  const core = options.core ?? new FakeVpnCore();
   const shell = new FakeShell({ launchIntentAction: options.launchIntentAction });
   const preferences = new FakePreferences(options.preferences);
   const tcpProbe = new FakeTcpProbe();

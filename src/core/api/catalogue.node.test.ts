@@ -43,16 +43,20 @@ describe('what goes on the wire', () => {
   });
 });
 
-type Expectation = { resolves: unknown } | { rejects: string | (new (...args: never[]) => Error) };
+/** `message`: the failure's whole text, which a sheet shows as it is. */
+type Expectation = { resolves: unknown } | { rejects: string | (new (...args: never[]) => Error); message?: string };
 
 async function check(call: Promise<unknown>, expected: Expectation): Promise<void> {
   if ('resolves' in expected) {
     await expect(call).resolves.toEqual(expected.resolves);
   } else {
     await expect(call).rejects.toThrow(expected.rejects);
-    if (typeof expected.rejects === 'string') await expect(call).rejects.toHaveProperty('message', expected.rejects);
+    const message = typeof expected.rejects === 'string' ? expected.rejects : expected.message;
+    if (message !== undefined) await expect(call).rejects.toHaveProperty('message', message);
   }
 }
+
+const notAnObject = 'Неверный формат ответа сервера: ответ — ожидается объект';
 
 describe('raising operations', () => {
   test.each<[string, Answer, Expectation]>([
@@ -70,7 +74,7 @@ describe('raising operations', () => {
     ['success', json(200, { success: true, confirmation_url: 'https://pay' }), { resolves: { success: true, confirmation_url: 'https://pay' } }],
     ['400 with an error', json(400, { error: 'Тариф не найден' }), { rejects: 'Тариф не найден' }],
     ['200, success false, no error', json(200, { success: false }), { rejects: 'Ошибка создания платежа' }],
-    ['JSON that is not an object', json(200, [1]), { rejects: JsonTypeError }],
+    ['JSON that is not an object', json(200, [1]), { rejects: JsonTypeError, message: notAnObject }],
     ['not JSON', notJson, { rejects: JsonSyntaxError }],
   ])('createPayment: %s', async (_case, answer, expected) => {
     server.on('POST', '/api/app/create-payment', answer);
@@ -172,6 +176,7 @@ describe('tolerant operations', () => {
 describe('the object whatever the status', () => {
   test.each<[string, Answer, Expectation]>([
     ['a 400 object', json(400, { success: false, error: 'Промокод не найден' }), { resolves: { success: false, error: 'Промокод не найден' } }],
+    ['JSON that is not an object', json(200, [{ success: true }]), { rejects: JsonTypeError, message: notAnObject }],
     ['not JSON', notJson, { rejects: JsonSyntaxError }],
   ])('checkPromoCode and leaveSubscription: %s', async (_case, answer, expected) => {
     server.on('POST', '/api/checkout/promo', answer).on('POST', '/api/app/leave-subscription', answer);

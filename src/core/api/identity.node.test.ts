@@ -43,6 +43,7 @@ describe('authWithCode', () => {
   test.each<[string, Answer, string | (new (...args: never[]) => Error)]>([
     ['200, success false, no error', json(200, { success: false }), 'Неверный код авторизации'],
     ['200, success "true" as text', json(200, { success: 'true' }), 'Неверный код авторизации'],
+    ['success with a status other than 200', json(201, { success: true, token: 'new' }), 'Неверный код авторизации'],
     ['400 with an error text', json(400, { error: 'Код истёк' }), 'Код истёк'],
     ['502 with a JSON array', json(502, []), 'Ошибка сервера: 502'],
     ['200 with JSON null', json(200, null), 'Ошибка сервера: 200'],

@@ -26,6 +26,8 @@ describe('failover', () => {
     expect(other._activeEndpoint).toBe(alive!.baseUrl);
     await other._post('/api/app/guest-register', { hwid: 'h' });
     expect(alive!.sent()).toEqual(['GET /api/app/version?platform=android', 'POST /api/app/guest-register']);
+    // Only a request with a body names its type.
+    expect(alive!.requests.map((request) => request.headers['content-type'])).toEqual([undefined, 'application/json; charset=utf-8']);
   });
 
   test('a 500 from the active base URL is the answer: no other base URL is tried', async () => {

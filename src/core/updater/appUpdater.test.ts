@@ -6,7 +6,7 @@ import { FakeHttpClient, jsonResponse, textResponse } from '../../../test/fakes/
 import { FakePackageInfo } from '../../../test/fakes/fakePackageInfo';
 import { FakeTempDirectory } from '../../../test/fakes/fakeTempDirectory';
 import { AppApiClient } from '../api/appApiClient';
-import { AppUpdater } from './appUpdater';
+import { AppUpdater, appUpdaterFor } from './appUpdater';
 import { DownloadProgress, preparingStatusLine } from './downloadProgress';
 import type { UpdateOffer, UpdaterContext, UpdaterMessage } from './updaterContext';
 import { defaultChangelog } from './versionAnswer';
@@ -112,6 +112,8 @@ describe('checkForUpdates: is there a newer build', () => {
     const rig = updaterRig('130');
     rig.offered({ version_code: 130 });
     await rig.check(false);
+    // The check at start-up names no options.
+    await rig.updater.checkForUpdates(rig.context);
     expect(rig.snacks).toEqual([]);
   });
 });
@@ -343,16 +345,43 @@ describe('_downloadAndInstall', () => {
     if (refusal !== undefined) expect(rig.snacks[0]?.text).toBe(refusal);
   });
 
-  test('a screen closed meanwhile sees nothing, and the installer still opens', async () => {
+  test.each([
+    ['while downloading: the installer still opens', 'downloading', 1048576, 1, 1],
+    ['while downloading a file that turns out damaged', 'downloading', 1000, 0, 1],
+    ['before the download began: not even the progress dialog', 'starting', 1048576, 1, 0],
+  ])('a screen closed %s sees nothing', async (_when, closedWhile, size, opened, progressDialogs) => {
     const rig = updaterRig();
     const gate = deferred<void>();
-    rig.services.downloads.serve(apkUrl, { body: apkBytes(1048576), gate });
+    rig.services.downloads.serve(apkUrl, { body: apkBytes(size), gate });
     const running = rig.download();
-    await settle();
+    if (closedWhile === 'downloading') await settle();
     rig.closeScreen();
     gate.resolve();
     await running;
-    expect(rig.services.fileOpener.opened).toHaveLength(1);
+    expect(rig.services.fileOpener.opened).toHaveLength(opened);
     expect(rig.snacks).toEqual([]);
+    expect(rig.progressDialogs).toHaveLength(progressDialogs);
+  });
+});
+
+describe('appUpdaterFor', () => {
+  test('the screens of one process share one updater: a download from one guards the dialogs of another', async () => {
+    const rig = updaterRig();
+    const services = { ...rig.services, http: rig.http };
+    rig.offered({ version_code: 131 });
+    await appUpdaterFor(services).checkForUpdates(rig.context);
+    expect(rig.http.sent()).toEqual(['GET /api/app/version?platform=android']);
+    expect(rig.dialogs).toHaveLength(1);
+
+    const gate = deferred<void>();
+    rig.services.downloads.serve(apkUrl, { body: apkBytes(1048576), gate });
+    rig.dialogs[0]?.onUpdate();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const second = appUpdaterFor(services)._downloadAndInstall(rig.context, apkUrl);
+    gate.resolve();
+    await second;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(rig.services.downloads.calls).toHaveLength(1);
+    expect(rig.services.fileOpener.opened).toHaveLength(1);
   });
 });

@@ -39,7 +39,7 @@ describe('download progress', () => {
     jest.useFakeTimers();
     const progress = new DownloadProgress();
     const seen: string[] = [];
-    progress.subscribe(() => seen.push(progress.getState().statusLine));
+    const unsubscribe = progress.subscribe(() => seen.push(progress.getState().statusLine));
     progress.report(4096, 0);
     progress.report(8192, -1);
     jest.runAllTimers();
@@ -49,6 +49,11 @@ describe('download progress', () => {
     expect(progress.getState()).toEqual({ fraction: 0.5, statusLine: 'Загружено: 5.0 МБ из 10.0 МБ (50%)' });
     jest.runAllTimers();
     expect(seen).toEqual(['Загружено: 5.0 МБ из 10.0 МБ (50%)']);
+    // A closed dialog hears nothing more.
+    unsubscribe();
+    progress.report(10485760, 10485760);
+    jest.runAllTimers();
+    expect(seen).toHaveLength(1);
     jest.useRealTimers();
   });
 

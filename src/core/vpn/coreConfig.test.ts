@@ -114,11 +114,22 @@ describe('user entries', () => {
     ['domain:https://Пример.рф:443/путь', { domain: ['domain:xn--e1afmkfd.xn--p1ai'] }],
     ['https://1.2.3.4:8443/x', { ip: ['1.2.3.4'] }],
     ['10.0.0.0/8/extra', { ip: ['10.0.0.0/8'] }],
+    ['10.0.0.1/admin', { ip: ['10.0.0.1'] }],
+    // The largest number and prefix lengths the core takes.
+    ['192.168.1.255', { ip: ['192.168.1.255'] }],
+    ['8.8.8.8/32', { ip: ['8.8.8.8/32'] }],
+    ['2001:db8::1/128', { ip: ['2001:db8::1/128'] }],
     // An IPv6 address or range is an IP condition; as a domain it would match nothing.
     ['2001:DB8::1', { ip: ['2001:db8::1'] }],
     ['2001:db8::/32', { ip: ['2001:db8::/32'] }],
     ['[2001:db8::1]:443', { ip: ['2001:db8::1'] }],
+    ['[2001:DB8::1]', { ip: ['2001:db8::1'] }],
+    ['[2001:db8::]/32', { ip: ['2001:db8::/32'] }],
     ['::ffff:10.0.0.0/8', { ip: ['::ffff:10.0.0.0/8'] }],
+    ['::ffff:1.2.3.4', { ip: ['::ffff:1.2.3.4'] }],
+    // Only an IPv4-mapped address has prefixes of at most 32.
+    ['2001:db8::ffff:0:0/96', { ip: ['2001:db8::ffff:0:0/96'] }],
+    ['::ffff:0:0:0/96', { ip: ['::ffff:0:0:0/96'] }],
   ])('%j', (entry, condition) => {
     expect(classified(entry)).toEqual(field(condition, 'proxy'));
   });
@@ -144,7 +155,9 @@ describe('user entries', () => {
     ['::ffff:1.2.3.4/33', 'at most 32'],
     ['1:2:3', 'not an IPv6 address'],
     ['geoip:', 'no country code'],
+    ['geoip:!!', 'no country code'],
     [':8080', 'no host'],
+    ['/just/a/path', 'no host'],
   ])('%j is left out: %s', (entry, why) => {
     const lines: string[] = [];
     const config = JSON.parse(

@@ -31,6 +31,7 @@ describe('pingSingleNode', () => {
     { name: 'port 0 skips the TCP probe', node: { port: 0, shareUri: link }, tcp: 10, delay: 66, expected: 66, probed: false },
     { name: 'port 0 without a link is a failure', node: { port: 0 }, expected: -1, probed: false },
     { name: 'a delay test answering 0 is a failure', node: { shareUri: link }, delay: 0, expected: -1, probed: true },
+    { name: 'a delay test of exactly 1 ms counts', node: { shareUri: link }, delay: 1, expected: 1, probed: true },
     { name: 'a failing delay test is a failure', node: { shareUri: link }, delay: new Error('no route'), expected: -1, probed: true },
     { name: 'without a core handle only the TCP probe counts', node: { shareUri: link }, delay: 50, noCore: true, expected: -1, probed: true },
   ];
@@ -93,6 +94,8 @@ describe('pickBestAutoNode', () => {
     ['the placeholder is never a relay, however fast', () => [placeholder(), plain(500)], 1],
     ['the placeholder wins only when every node is one', () => [placeholder(), placeholder()], 0],
     ['a name containing "автовыбор" in any case is a placeholder', () => [plain(1, 'Сервер АвтоВыбор'), plain(9)], 1],
+    ['so is a node of the country "Автовыбор", whatever its name', () => [makeNode({ name: 'Auto', country: 'Автовыбор', latencyMs: 1 }), plain(9)], 1],
+    ['1 ms counts as measured', () => [plain(), plain(1)], 1],
   ])('%s', (_name, build, expectedIndex) => {
     const nodes = build();
     expect(pickBestAutoNode(nodes)).toBe(nodes[expectedIndex]);
@@ -139,7 +142,7 @@ describe('measureAllPings', () => {
   });
 
   test('in automatic mode the round chooses the fastest node in its one notification, unless a tunnel is up or starting', async () => {
-    const { controller, tcpProbe, seen } = controllerRig();
+    const { controller, core, tcpProbe, seen } = controllerRig();
     const de = makeNode({ address: 'de.example.net' });
     const fi = makeNode({ address: 'fi.example.net' });
     tcpProbe.set('de.example.net', 443, 80).set('fi.example.net', 443, 20);
@@ -155,6 +158,18 @@ describe('measureAllPings', () => {
     await controller.measureAllPings();
     expect(controller.selectedNode).toBe(de);
     expect(fi.latencyMs).toBe(10);
+
+    await controller.disconnect();
+    const start = deferred<void>();
+    core.startResult = start;
+    const connecting = controller.connect(de);
+    await settle();
+    tcpProbe.set('de.example.net', 443, 70).set('fi.example.net', 443, 5);
+    await controller.measureAllPings();
+    expect(controller.status).toBe('connecting');
+    expect(controller.selectedNode).toBe(de);
+    start.resolve();
+    await connecting;
   });
 
   test('an empty list measures nothing and notifies nobody', async () => {

@@ -86,6 +86,7 @@ describe('a disconnect that overtakes a connect still being set up', () => {
   type Stage = 'permission' | 'start';
   test.each<[string, Stage, 'resolve' | 'reject', number, number]>([
     ['while the permission is asked: the core is never started', 'permission', 'resolve', 0, 1],
+    ['while the permission is asked, which is then refused: no error either', 'permission', 'reject', 0, 1],
     ['while the core starts: the late start is stopped again', 'start', 'resolve', 1, 2],
     ['while the core starts, whose start then fails: no error either', 'start', 'reject', 1, 1],
   ])('%s, and the state ends disconnected', async (_name, stage, outcome, starts, stops) => {
@@ -99,7 +100,7 @@ describe('a disconnect that overtakes a connect still being set up', () => {
     await controller.disconnect();
     expect(controller.status).toBe('disconnected');
 
-    if (stage === 'permission') permission.resolve(true);
+    if (stage === 'permission') permission.resolve(outcome === 'resolve');
     else if (outcome === 'resolve') start.resolve();
     else start.reject(new Error('server down'));
     await connecting;
@@ -111,6 +112,24 @@ describe('a disconnect that overtakes a connect still being set up', () => {
     expect(seen).not.toContain('connected');
     expect(seen).not.toContain('error');
     expect(controller.currentPingMs).toBe(0);
+    expect(tiles().at(-1)).toBe('disconnected|');
+  });
+
+  test('a late start that the core reports up is stopped again, and the state still ends disconnected', async () => {
+    const { controller, core, tiles } = controllerRig();
+    const start = deferred<void>();
+    core.startResult = start;
+    const connecting = controller.connect(germany());
+    await settle();
+    await controller.disconnect();
+
+    // The core tells of the tunnel it brought up before its start completes.
+    core.report('CONNECTED');
+    start.resolve();
+    await connecting;
+    await settle();
+    expect(count(core.calls, 'stop')).toBe(2);
+    expect(controller.status).toBe('disconnected');
     expect(tiles().at(-1)).toBe('disconnected|');
   });
 

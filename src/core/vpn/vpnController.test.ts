@@ -1,6 +1,7 @@
 import { buildCompleteConfig } from './coreConfig';
 import { controllerRig, makeNode, settle } from '../../../test/fakes/controllerRig';
 import { deferred } from '../../../test/fakes/deferred';
+import { FakeVpnCore } from '../../../test/fakes/fakeVpnCore';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -41,10 +42,21 @@ describe('connecting', () => {
     expect(core.starts[0]?.config).toBe(buildCompleteConfig(de, false, ['10.1.0.0/16'], ['Example.COM']));
   });
 
-  test('a measured node shows its own latency on connect', async () => {
-    const { controller } = controllerRig();
-    await controller.connect(makeNode({ latencyMs: 73 }));
-    expect(controller.currentPingMs).toBe(73);
+  // Only 1 ms or more counts as measured; the node's own figure shows until the one taken
+  // after connecting arrives.
+  test.each([
+    ['a measured node shows its own latency', 73, undefined, 73, 73],
+    ['1 ms is a measurement too', 1, undefined, 1, 1],
+    ['a failed measurement shows 35 ms', -1, undefined, 35, 35],
+    ['a measurement of 1 ms after connecting replaces the 35', undefined, 1, 35, 1],
+  ])('%s', async (_name, latencyMs, measured, shownOnConnect, shownAfter) => {
+    const { controller, tcpProbe } = controllerRig();
+    const node = makeNode({ address: 'n.example.net', ...(latencyMs !== undefined ? { latencyMs } : {}) });
+    if (measured !== undefined) tcpProbe.set('n.example.net', 443, measured);
+    await controller.connect(node);
+    expect(controller.currentPingMs).toBe(shownOnConnect);
+    await settle();
+    expect(controller.currentPingMs).toBe(shownAfter);
   });
 
   test.each([
@@ -75,9 +87,11 @@ describe('connecting', () => {
   });
 
   test('a failed initialisation is logged only: the core is still used', async () => {
-    const { controller, core } = controllerRig();
+    const core = new FakeVpnCore();
     core.initResult = new Error('not ready');
+    const { controller } = controllerRig({ core });
     await settle();
+    expect(core.calls).toEqual(['initialize']);
     await controller.connect(germany());
     expect(controller.core).toBe(core);
     expect(core.starts).toHaveLength(1);
@@ -239,12 +253,24 @@ describe('a tunnel found running (started by the system or an earlier process)',
 
   test('reported with the list in hand: that node is chosen at once, with its latency', async () => {
     const { controller, core, tiles } = controllerRig();
-    const [de, fi] = [germany(), makeNode({ id: 'fi', country: 'Финляндия', flag: '🇫🇮', latencyMs: 64 })];
+    const de = makeNode({ id: 'de', latencyMs: 20 });
+    const fi = makeNode({ id: 'fi', country: 'Финляндия', flag: '🇫🇮', latencyMs: 64 });
     controller.setNodes([de, fi]);
+    expect(controller.selectedNode).toBe(de);
     core.report('CONNECTING', 'Velantor — 🇫🇮 Финляндия');
     expect(controller.selectedNode).toBe(fi);
     expect(controller.currentPingMs).toBe(64);
     expect(tiles()).toEqual(['connecting|🇫🇮 Финляндия']);
+  });
+
+  test('the core naming the tunnel the app started changes neither the node nor the figure shown', async () => {
+    const { controller, core } = controllerRig();
+    const de = germany();
+    controller.setNodes([de]);
+    await controller.toggleConnection();
+    core.report('CONNECTED', 'Velantor — 🇩🇪 Германия');
+    expect(controller.selectedNode).toBe(de);
+    expect(controller.currentPingMs).toBe(35);
   });
 
   test.each([
@@ -353,17 +379,31 @@ describe('choosing nodes', () => {
     expect(tiles()).toEqual(['disconnected|🇫🇮 Финляндия']);
   });
 
-  test('switching automatic mode on picks the best node again and leaves the tile alone', () => {
+  test('switching automatic mode on picks the best node again, tells the screens, and leaves the tile alone', () => {
     const { controller, shell } = controllerRig();
     const de = makeNode({ latencyMs: 80 });
     const fi = makeNode({ latencyMs: 25 });
     controller.setNodes([de, fi]);
     controller.selectNode(de);
     const tilePushes = shell.callCount('updateTileState');
+    const told: Array<string | undefined> = [];
+    controller.subscribe(() => told.push(controller.selectedNode?.id));
     controller.setAutoMode(true);
     expect(controller.selectedNode).toBe(fi);
     expect(controller.currentPingMs).toBe(25);
+    expect(told.at(-1)).toBe(fi.id);
     expect(shell.callCount('updateTileState')).toBe(tilePushes);
+  });
+
+  test('switching automatic mode off keeps the node chosen', () => {
+    const { controller } = controllerRig();
+    const de = makeNode({ latencyMs: 30 });
+    const fi = makeNode({ latencyMs: 50 });
+    controller.setNodes([de, fi]);
+    // Measured again after connecting, say, without a round that chooses anew.
+    fi.latencyMs = 10;
+    controller.setAutoMode(false);
+    expect(controller.selectedNode).toBe(de);
   });
 });
 
@@ -436,6 +476,16 @@ test('a listener that throws does not turn a good connection into an error', asy
   });
   await controller.connect(germany());
   expect(controller.status).toBe('connected');
+});
+
+test('a listener that unsubscribed hears nothing more', () => {
+  const { controller } = controllerRig();
+  let heard = 0;
+  const unsubscribe = controller.subscribe(() => (heard += 1));
+  controller.setAutoMode(false);
+  unsubscribe();
+  controller.setAutoMode(true);
+  expect(heard).toBe(1);
 });
 
 test('every notification moves the version on', () => {

@@ -101,6 +101,7 @@ describe('stage 2: the plain subscription link', () => {
 
   test.each<[string, string, string[]]>([
     ['links as they are, trimmed, capitals not accepted', `  ${VLESS_A}\n\tVLESS://x@y:1#Z\n${TROJAN}  `, ['A', 'T']],
+    ['links indented by blanks and tabs', `${VLESS_A}\n   ${VLESS_B}\n\t${TROJAN}`, ['A', 'B', 'T']],
     ['one Base64 block', base64(`${VLESS_A}\n${TROJAN}`), ['A', 'T']],
     ['URL-safe Base64 without padding', base64(`${VLESS_A}\n${TROJAN}#Ω`, true), ['A', 'T#Ω']],
     ['Base64 around the text, with surrounding blank lines', `\n\n${base64(TROJAN)}\n`, ['T']],
