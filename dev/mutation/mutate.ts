@@ -49,8 +49,10 @@ function main(): number {
     return 1;
   }
   const failed = mergeOnly ? [] : projects.filter((project) => !runStryker(project, args));
-  const runs = projects
-    .filter((project) => !failed.includes(project))
+  // A run that MUTATE skipped keeps its last report, and the merge takes it: without it, its
+  // mutants would read as reached by no test.
+  const runs = runNames
+    .filter((project) => !failed.includes(project) && existsSync(path.join(reportDir, project, 'mutation.json')))
     .map((project) => ({
       project,
       report: JSON.parse(readFileSync(path.join(reportDir, project, 'mutation.json'), 'utf8')) as MutationReport,
