@@ -30,6 +30,7 @@ describe('pingSingleNode', () => {
     { name: 'an empty address skips the TCP probe', node: { address: '', shareUri: link }, tcp: 10, delay: 77, expected: 77, probed: false },
     { name: 'port 0 skips the TCP probe', node: { port: 0, shareUri: link }, tcp: 10, delay: 66, expected: 66, probed: false },
     { name: 'port 0 without a link is a failure', node: { port: 0 }, expected: -1, probed: false },
+    { name: 'port 1 is a port like any other: it is probed', node: { port: 1, shareUri: link }, tcp: 12, delay: 66, expected: 12, probed: true },
     { name: 'a delay test answering 0 is a failure', node: { shareUri: link }, delay: 0, expected: -1, probed: true },
     { name: 'a delay test of exactly 1 ms counts', node: { shareUri: link }, delay: 1, expected: 1, probed: true },
     { name: 'a failing delay test is a failure', node: { shareUri: link }, delay: new Error('no route'), expected: -1, probed: true },

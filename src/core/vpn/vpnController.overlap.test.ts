@@ -151,3 +151,25 @@ describe('a disconnect that overtakes a connect still being set up', () => {
     expect(controller.selectedNode).toBe(fi);
   });
 });
+
+test('a connect that overtakes a disconnect still stopping keeps its tunnel when the stop answers late', async () => {
+  const { controller, core, tiles } = controllerRig();
+  await controller.connect(germany());
+  const stop = deferred<void>();
+  core.stopResult = stop;
+  const off = controller.disconnect();
+  await settle();
+  // The core comes back up by itself, and the user picks another node while the stop still runs.
+  core.report('CONNECTED');
+  const fi = makeNode({ id: 'fi', country: 'Финляндия', flag: '🇫🇮', latencyMs: 70 });
+  controller.selectNode(fi);
+  await settle();
+  expect(controller.status).toBe('connected');
+
+  stop.resolve();
+  await off;
+  expect(controller.status).toBe('connected');
+  expect(controller.selectedNode).toBe(fi);
+  expect(controller.currentPingMs).toBe(70);
+  expect(tiles().at(-1)).toBe('connected|🇫🇮 Финляндия');
+});

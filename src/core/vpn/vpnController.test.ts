@@ -273,16 +273,21 @@ describe('a tunnel found running (started by the system or an earlier process)',
     expect(controller.currentPingMs).toBe(35);
   });
 
+  // The list does not say which node such a tunnel is on: the choice stays the app's own, and
+  // the tile is not told a server the core never named.
   test.each([
-    ['no remark (the web core host)', undefined],
-    ['a server no longer listed', 'Velantor — 🇯🇵 Япония'],
-  ])('%s keeps the automatic choice', async (_name, remark) => {
-    const { controller, core } = controllerRig();
+    ['no remark (the web core host)', undefined, true],
+    ['a server no longer listed', 'Velantor — 🇯🇵 Япония', true],
+    ['a server no longer listed, in manual mode', 'Velantor — 🇯🇵 Япония', false],
+  ])('%s keeps the app\'s own choice and leaves the tile unnamed', async (_name, remark, auto) => {
+    const { controller, core, tiles } = controllerRig();
+    if (!auto) controller.setAutoMode(false);
     core.report('CONNECTED', remark);
     const [de, fi] = [makeNode({ id: 'de', latencyMs: 20 }), makeNode({ id: 'fi', latencyMs: 90 })];
     controller.setNodes([fi, de]);
     expect(controller.status).toBe('connected');
-    expect(controller.selectedNode).toBe(undefined);
+    expect(controller.selectedNode).toBe(auto ? undefined : fi);
+    expect(tiles()).toEqual(['connected|']);
   });
 
   test('after a reported disconnection, or a start of the app, the remark no longer picks the node', async () => {
