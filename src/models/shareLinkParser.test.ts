@@ -314,6 +314,7 @@ describe('the other schemes', () => {
 
   it.each([
     ['a fragment after the Base64 body names the node and is no part of it', `${vmessLink({ add: 'f.example', port: 443, id: ID })}#Node`, vmess('f.example', 443, plainTcp)],
+    ['blanks between the body and the fragment', `${vmessLink({ add: 'f.example', port: 443, id: ID })} #Node`, vmess('f.example', 443, plainTcp)],
     [
       'empty and null fields count as absent',
       vmessLink({ add: 'n.example', port: '443', id: ID, net: '', type: '', tls: null, sni: null, scy: null }),
@@ -365,6 +366,7 @@ describe('the other schemes', () => {
   it.each([
     ['without credentials', 'socks://p.example:1080', undefined],
     ['with plain credentials', 'socks://us%20er:pw@p.example:1080', [{ user: 'us er', pass: 'pw', level: 8 }]],
+    ['with a password and an empty user name', 'socks://:pw@p.example:1080', [{ user: '', pass: 'pw', level: 8 }]],
     ['with Base64 credentials', `socks://${Base64.encode('u:p')}@p.example:1080`, [{ user: 'u', pass: 'p', level: 8 }]],
   ])('builds a socks outbound %s', (_label, link, users) => {
     expect(proxyOf(link)).toEqual({
@@ -435,6 +437,7 @@ describe('links it refuses', () => {
     ['hysteria version 1', 'hysteria://auth@hy.example:443'],
     ['hy version 1', 'hy://auth@hy.example:443'],
     ['obfuscated hysteria 2', 'hysteria2://auth@hy.example:443?obfs=salamander&obfs-password=x'],
+    ['hysteria 2 without a host', 'hysteria2://?sni=s.example'],
   ])('%s', (_label, link) => {
     expect(() => parseShareLink(link)).toThrow(ShareLinkError);
   });

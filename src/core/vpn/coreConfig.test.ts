@@ -112,6 +112,8 @@ describe('user entries', () => {
     ['www.example.net:8080', { domain: ['domain:www.example.net'] }],
     ['ftp://files.example.com/a', { domain: ['domain:files.example.com'] }],
     ['domain:https://Пример.рф:443/путь', { domain: ['domain:xn--e1afmkfd.xn--p1ai'] }],
+    // No name holds them, so a keyword that kept them would match nothing.
+    ['keyword:https://Tracker.example:8080/x', { domain: ['keyword:tracker.example'] }],
     ['https://1.2.3.4:8443/x', { ip: ['1.2.3.4'] }],
     ['10.0.0.0/8/extra', { ip: ['10.0.0.0/8'] }],
     ['10.0.0.1/admin', { ip: ['10.0.0.1'] }],
@@ -132,6 +134,12 @@ describe('user entries', () => {
     ['::ffff:0:0:0/96', { ip: ['::ffff:0:0:0/96'] }],
   ])('%j', (entry, condition) => {
     expect(classified(entry)).toEqual(field(condition, 'proxy'));
+  });
+
+  it('keeps a name that has no ASCII form as typed, and still builds', () => {
+    // Too long for punycode's integers: its conversion fails.
+    const entry = `${'a'.repeat(2000)}\u{10ffff}`;
+    expect(classified(entry)).toEqual(field({ domain: [`domain:${entry}`] }, 'proxy'));
   });
 
   it('keeps duplicates and the stored order', () => {

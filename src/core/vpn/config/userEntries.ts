@@ -64,10 +64,7 @@ function freshReading(stored: string): EntryRule | EntryRefusal | undefined {
     return problem === undefined ? { rule: entry, ip: false } : { refused: 'regexp', detail: problem };
   }
   const prefix = hostPrefixes.find((candidate) => entry.startsWith(candidate));
-  if (prefix === 'keyword:') {
-    const keyword = entry.slice(prefix.length);
-    return keyword === '' ? emptyValue(prefix) : { rule: prefix + asciiForm(keyword), ip: false };
-  }
+  // A keyword too: no name holds a scheme, a "/" or a port, so a keyword with one matches nothing.
   if (prefix !== undefined) {
     const host = hostOf(entry.slice(prefix.length));
     return host === '' ? emptyValue(prefix) : { rule: prefix + asciiForm(host), ip: false };
