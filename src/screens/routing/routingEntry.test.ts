@@ -18,6 +18,11 @@ describe('a typed site as the lists store it', () => {
     ['a path of digits after a name is still a path', 'example.com/24', 'example.com'],
     ['an IPv6 address in brackets with a port stays as typed', 'HTTPS://[2001:DB8::1]:8443/p', '[2001:db8::1]:8443'],
     ['no further checks: inner blanks, no dot, odd characters', 'my home*site', 'my home*site'],
+    ['after a prefix the host stays and the rest goes', 'Domain:HTTPS://X.example/p', 'domain:x.example'],
+    ['so for an exact name with a port', 'full:http://a.ru:8080/x?y', 'full:a.ru:8080'],
+    ['and for a keyword', 'keyword:ftp://tracker/x', 'keyword:tracker'],
+    ['a pattern keeps its slashes', 'regexp:^cdn/[a-z]+$', 'regexp:^cdn/[a-z]+$'],
+    ['a country list is left as typed', 'GeoSite:Netflix', 'geosite:netflix'],
   ])('%s', (_case, typed, stored) => {
     expect(normaliseEntry(typed)).toBe(stored);
   });

@@ -1,13 +1,18 @@
-import { withoutPath, withoutScheme } from '../../core/vpn/config/entryText';
+import { hostPrefixes, withoutPath, withoutScheme } from '../../core/vpn/config/entryText';
 import { readEntry, type EntryRefusal } from '../../core/vpn/config/userEntries';
 
 /**
  * A typed site as the lists hold it: trimmed, lower case, without a leading scheme of any kind
- * and cut before the first "/", except the prefix length of an address range. The port and a
- * non-ASCII name stay as typed; the configuration drops the one and converts the other.
+ * and cut before the first "/", except the prefix length of an address range; after "domain:",
+ * "full:" or "keyword:" the same goes for the host that follows. A pattern is kept whole (a "/"
+ * in it is part of it). The port and a non-ASCII name stay as typed; the configuration drops the
+ * one and converts the other.
  */
 export function normaliseEntry(text: string): string {
-  return withoutPath(withoutScheme(text.trim().toLowerCase()));
+  const entry = text.trim().toLowerCase();
+  if (entry.startsWith('regexp:')) return entry;
+  const prefix = hostPrefixes.find((candidate) => entry.startsWith(candidate)) ?? '';
+  return prefix + withoutPath(withoutScheme(entry.slice(prefix.length)));
 }
 
 /** Why a normalised entry cannot be added, under its field; undefined when the core takes it. */

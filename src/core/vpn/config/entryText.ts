@@ -3,6 +3,9 @@
  * what they leave) and the configuration (which reads stored entries the same way).
  */
 
+/** The prefixes whose value is a host name, typed as one or as an address. */
+export const hostPrefixes: readonly string[] = ['domain:', 'full:', 'keyword:'];
+
 const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 const IPV4_SHAPE = /^\d+(\.\d+){3}$/;
 const IPV6_SHAPE = /^\[?[0-9a-f:.]*:[0-9a-f:.]*:[0-9a-f:.]*\]?$/i;

@@ -1,6 +1,6 @@
 import { asciiHostName } from '../../../base/encoding/hostName';
 import { canonicalIpv6 } from '../../../base/encoding/ipv6';
-import { isIpv4Shaped, isIpv6Shaped, withoutPath, withoutScheme } from './entryText';
+import { hostPrefixes, isIpv4Shaped, isIpv6Shaped, withoutPath, withoutScheme } from './entryText';
 import { regexpProblem } from './regexpCheck';
 
 export interface ClassifiedEntries {
@@ -20,7 +20,6 @@ export type EntryRefusal =
 /** An entry as the core's rules take it: a domain condition or an IP one. */
 export type EntryRule = { rule: string; ip: boolean };
 
-const hostPrefixes = ['domain:', 'full:', 'keyword:'];
 // A port after a host (one ":" only: more make an IPv6 address).
 const PORT = /^([^:]*):\d*$/;
 const OCTET = /^(0|[1-9]\d{0,2})$/;
