@@ -502,3 +502,40 @@ describe('a member', () => {
     expect(rig.sent('/api/app/leave-subscription')).toEqual([]);
   });
 });
+
+describe('an answer that comes after the sheet was closed', () => {
+  test.each([
+    [
+      'a removal asks for no fresh code',
+      { devices: twoDevices },
+      '/api/app/devices/remove',
+      { success: true },
+      ['device-remove-0', 'remove-device-dialog-confirm'],
+      (rig: ReturnType<typeof renderShare>) => expect(rig.codeRequests()).toBe(1),
+    ],
+    [
+      'leaving still hands the new token over',
+      { isOwner: false },
+      '/api/app/leave-subscription',
+      { success: true, token: 'tok-personal-0002' },
+      ['share-leave', 'leave-dialog-confirm'],
+      (rig: ReturnType<typeof renderShare>) => expect(rig.onTokenChanged).toHaveBeenCalledWith('tok-personal-0002'),
+    ],
+  ])('%s, and nothing shows on the screen underneath', async (_name, options, path, answer, presses, check) => {
+    const late = deferred<HttpResponse>();
+    const rig = renderShare(options);
+    rig.services.http.on('POST', path, () => late.promise);
+    await settle();
+    for (const testID of presses) await rig.press(testID);
+    fireEvent.press(screen.getByTestId('share-sheet-backdrop'));
+    // Long enough for the closing to finish, short of the request's own time limit.
+    await settle(3000);
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+
+    await act(async () => late.resolve(jsonResponse(200, answer)));
+    await settle(5000);
+    check(rig);
+    expect(rig.onClose).toHaveBeenCalledTimes(1);
+    expect(shownSnackBar()).toBeUndefined();
+  });
+});

@@ -62,8 +62,10 @@ describe('HomeScreenModel', () => {
     expect(services.http.requests).toHaveLength(0);
   });
 
-  test('the update check runs once, after the first load, and only while shown', async () => {
+  test('loading from the first frame; the update check runs once, after the first load, and only while shown', async () => {
     const first = modelOnFakes();
+    // The screen's first frame is drawn before its effects start the load: a spinner, not a screen without a record.
+    expect(first.model.state.isLoading).toBe(true);
     first.model.start();
     first.model.start();
     await loadsSettled();

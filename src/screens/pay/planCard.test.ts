@@ -22,6 +22,8 @@ describe('plan card', () => {
     });
     // Values of another type count as absent rather than breaking the card.
     expect(readPlan({ price: '199', duration_days: 'year' })).toMatchObject({ price: 0, durationDays: 30 });
+    // JSON reads 1e400 as Infinity: no card may show that as its price.
+    expect(readPlan(JSON.parse('{"price": 1e400, "duration_days": -1e400}') as JsonObject)).toMatchObject({ price: 0, durationDays: 30 });
   });
 
   test.each<[string, JsonObject[], string]>([
