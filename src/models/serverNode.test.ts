@@ -158,6 +158,9 @@ describe('fromV2rayUri', () => {
       protocol: 'vless',
     });
     expect(node?.city).toBe('Хельсинки');
+    // The core's base document for this node: its outbound goes to the node's address and port.
+    const document = JSON.parse(node!.buildFullXrayJson()) as { outbounds: { protocol: string; settings: { vnext: unknown[] } }[] };
+    expect(document.outbounds[0]).toMatchObject({ protocol: 'vless', settings: { vnext: [{ address: 'host.example', port: 443 }] } });
   });
 
   test.each([

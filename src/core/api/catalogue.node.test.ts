@@ -166,6 +166,7 @@ describe('tolerant operations', () => {
     ['notifications', json(200, { success: true, has_unread: true, notifications: [{ id: 1 }] }),
       { resolves: { success: true, has_unread: true, notifications: [{ id: 1 }] } }],
     ['a 404', { status: 404, body: 'nope' }, { resolves: { success: false, has_unread: false, notifications: [] } }],
+    ['JSON that is not an object', json(200, [{ id: 1 }]), { rejects: JsonTypeError }],
     ['not JSON', notJson, { rejects: JsonSyntaxError }],
   ])('fetchInAppNotifications: %s', async (_case, answer, expected) => {
     server.on('GET', '/api/app/notifications', answer);

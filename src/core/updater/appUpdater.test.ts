@@ -361,6 +361,8 @@ describe('_downloadAndInstall', () => {
     expect(rig.services.fileOpener.opened).toHaveLength(opened);
     expect(rig.snacks).toEqual([]);
     expect(rig.progressDialogs).toHaveLength(progressDialogs);
+    // Its progress dialog went with it: nothing reaches in to close it.
+    expect(rig.progressDialogs.map((d) => d.open)).toEqual(Array(progressDialogs).fill(true));
   });
 });
 

@@ -1,5 +1,6 @@
 import { json, LocalHttpServer, refusedBaseUrl, type Answer } from '../../../../test/fakes/localHttpServer';
 import { createFetchHttpClient } from '../../../platform/http/fetchHttpClient';
+import { JsonTypeError, type JsonObject } from '../../../base/json';
 import { AppApiClient } from '../appApiClient';
 
 const VLESS_A = 'vless://id-a@a.example:443?type=tcp#A';
@@ -40,8 +41,11 @@ async function names(token = 'tok'): Promise<string[]> {
 }
 
 describe('stage 1: the app node list', () => {
-  test('an empty nodes array with a raw list of two links gives both, with no further request', async () => {
-    serve(json(200, { success: true, nodes: [], raw: `${VLESS_A}\r\n\r\n${VLESS_B}\n` }));
+  test.each([
+    ['CR LF and blank lines', `${VLESS_A}\r\n\r\n${VLESS_B}\n`],
+    ['CR alone, from the first character', `\r${VLESS_A}\r${VLESS_B}`],
+  ])('an empty nodes array with a raw list of two links (%s) gives both, with no further request', async (_case, raw) => {
+    serve(json(200, { success: true, nodes: [], raw }));
     expect(await names()).toEqual(['A', 'B']);
     expect(server.sent()).toEqual([REQ_NODES]);
   });
@@ -112,12 +116,13 @@ describe('stage 2: the plain subscription link', () => {
     expect(server.sent()).toEqual([REQ_NODES, REQ_RAW]);
   });
 
-  test.each<[string, string]>([
+  test.each<[string, string | Answer]>([
     ['neither links nor Base64', 'hello world'],
     ['Base64 with white space inside', `${base64(VLESS_A).slice(0, 8)} ${base64(VLESS_A).slice(8)}`],
     ['Base64 of bytes that are not UTF-8', Buffer.from([0xff, 0xfe, 0x76]).toString('base64')],
-  ])('%s gives no node, and the sing-box link is tried', async (_case, body) => {
-    serve({ status: 404 }, { status: 200, body }, json(200, { outbounds: [vlessOutbound] }));
+    ['a 500 whose body holds links', { status: 500, body: TROJAN }],
+  ])('%s gives no node, and the sing-box link is tried', async (_case, raw) => {
+    serve({ status: 404 }, typeof raw === 'string' ? { status: 200, body: raw } : raw, json(200, { outbounds: [vlessOutbound] }));
     expect(await names()).toEqual(['Germany 1']);
     expect(server.sent()).toEqual([REQ_NODES, REQ_RAW, REQ_SINGBOX]);
   });
@@ -133,6 +138,16 @@ describe('stage 3: the sing-box subscription link', () => {
   ])('%s', async (_case, config, expected) => {
     serve({ status: 404 }, { status: 404 }, json(200, config));
     expect(await names()).toEqual(expected);
+  });
+
+  test.each<[string, JsonObject, string[] | typeof JsonTypeError]>([
+    ['a direct and a vless outbound', { outbounds: [{ type: 'direct', tag: 'direct' }, vlessOutbound] }, ['Germany 1']],
+    ['one vless outbound with a text port', { outbounds: [vlessOutbound, { ...vlessOutbound, server_port: '443' }] }, JsonTypeError],
+    ['no outbounds', {}, []],
+  ])('parseNodesFromSingBoxConfig on its own: %s', (_case, config, expected) => {
+    const parse = () => api.parseNodesFromSingBoxConfig(config).map((node) => node.name);
+    if (Array.isArray(expected)) expect(parse()).toEqual(expected);
+    else expect(parse).toThrow(expected);
   });
 
   test('404 to all three requests gives an empty list without an error', async () => {

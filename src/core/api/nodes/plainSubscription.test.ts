@@ -3,13 +3,24 @@ import { nodesFromPlainSubscription, plainSubscriptionText } from './plainSubscr
 // Large enough that the Base64 block is decoded in several slices, the last one partial.
 const links = Array.from({ length: 8001 }, (_, i) => `vless://id-${i}@h${i}.example:443?type=tcp#Узел%20${i}`);
 const text = links.join('\n');
+// Digits go in groups of 4 * 4096; 3 * 4096 bytes fill one.
+const GROUP_BYTES = 3 * 4096;
+
+/** The list and a comment line after it, one byte short of whole groups: its Base64 ends in "=". */
+function wholeGroupsPadded(list: string): string {
+  const bytes = Buffer.byteLength(list, 'utf8');
+  const length = GROUP_BYTES * Math.ceil((bytes + 2) / GROUP_BYTES) - 1;
+  return Buffer.from(`${list}\n${'#'.repeat(length - bytes - 1)}`, 'utf8').toString('base64');
+}
 
 test.each([
   ['padded', Buffer.from(text, 'utf8').toString('base64')],
   ['URL-safe, unpadded', Buffer.from(`${text}\n#üx`, 'utf8').toString('base64url')],
+  ['padded, exactly whole groups long', wholeGroupsPadded(text)],
 ])('a Base64 block decoded in slices gives the same text: %s', async (_case, body) => {
   expect(body.length).toBeGreaterThan(4 * 64 * 1024 * 2);
   if (_case.includes('unpadded')) expect(body.length % 4).not.toBe(0);
+  if (_case.includes('whole groups')) expect([body.length % (4 * GROUP_BYTES), body.endsWith('=')]).toEqual([0, true]);
   const decoded = await plainSubscriptionText(body);
   expect(decoded.startsWith(text)).toBe(true);
   const nodes = await nodesFromPlainSubscription(body);
