@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { buildCompleteConfig } from '../src/core/vpn/coreConfig';
 import type { OutboundSource } from '../src/models/outboundBuilder';
 import { exitWithOutcome } from './outcome';
+import { median } from './tunnelIsolation';
 
 const ITERATIONS = 500;
 const ROUNDS = 15;
@@ -37,19 +38,40 @@ const nodes: Array<[string, OutboundSource]> = [
   ['no link (builder)', { address: 'edge.example', port: 443, protocol: 'vless' }],
 ];
 
-function median(run: () => void): number {
-  const times: number[] = [];
+/** Milliseconds per call, over one round of ITERATIONS calls. */
+function perCall(run: () => void): number {
+  const start = performance.now();
+  for (let i = 0; i < ITERATIONS; i += 1) run();
+  return (performance.now() - start) / ITERATIONS;
+}
+
+/**
+ * Building and JSON.stringify alternate round by round, each going first every other round, so
+ * a busy machine slows both alike; the ratio is the median of the per-round ratios.
+ */
+function compare(build: () => void, stringify: () => void): { buildMs: number; stringifyMs: number; ratio: number } {
+  const builds: number[] = [];
+  const stringifies: number[] = [];
+  const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const start = performance.now();
-    for (let i = 0; i < ITERATIONS; i += 1) run();
-    times.push((performance.now() - start) / ITERATIONS);
+    let built: number;
+    let written: number;
+    if (round % 2 === 0) {
+      built = perCall(build);
+      written = perCall(stringify);
+    } else {
+      written = perCall(stringify);
+      built = perCall(build);
+    }
+    builds.push(built);
+    stringifies.push(written);
+    ratios.push(built / written);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return { buildMs: median(builds), stringifyMs: median(stringifies), ratio: median(ratios) };
 }
 
 function main(): number {
-  console.log(`buildCompleteConfig, bypass on, ${entries.length} user entries; median of ${ROUNDS} rounds of ${ITERATIONS}`);
+  console.log(`buildCompleteConfig, bypass on, ${entries.length} user entries; medians of ${ROUNDS} alternating rounds of ${ITERATIONS}`);
   let sink = 0;
   let met = true;
   for (const [label, node] of nodes) {
@@ -65,9 +87,7 @@ function main(): number {
       build();
       stringify();
     }
-    const buildMs = median(build);
-    const stringifyMs = median(stringify);
-    const ratio = buildMs / stringifyMs;
+    const { buildMs, stringifyMs, ratio } = compare(build, stringify);
     if (ratio > TARGET) met = false;
     console.log(
       `${label.padEnd(22)} build ${(buildMs * 1000).toFixed(1).padStart(7)} µs   JSON.stringify ${(stringifyMs * 1000).toFixed(1).padStart(6)} µs   ` +
@@ -84,8 +104,7 @@ function main(): number {
     sink += buildCompleteConfig(nodes[0]![1], true, fresh.slice(0, 100), fresh.slice(100)).length;
     firstBuilds.push(performance.now() - start);
   }
-  firstBuilds.sort((a, b) => a - b);
-  console.log(`first build of ${entries.length} entries never read before: ${(firstBuilds[Math.floor(ROUNDS / 2)]! * 1000).toFixed(1)} µs (median of ${ROUNDS})`);
+  console.log(`first build of ${entries.length} entries never read before: ${(median(firstBuilds) * 1000).toFixed(1)} µs (median of ${ROUNDS})`);
   if (sink === 0) console.log('(nothing built)');
   return met ? 0 : 1;
 }
