@@ -12,6 +12,7 @@ import { decodeUtf8 } from '../src/base/encoding/text';
 import type { JsonObject } from '../src/base/json';
 import { ServerNode } from '../src/models/serverNode';
 import { sampleNodeLists } from '../dev/hermes/sampleNodeLists';
+import { alternating } from './alternating';
 import { exitWithOutcome } from './outcome';
 import { median } from './tunnelIsolation';
 
@@ -40,32 +41,11 @@ function bareUrlParsing(): number {
   return hosts;
 }
 
-/**
- * URL parsing and node building alternate round by round, each going first every other round,
- * so a busy machine or a collection left over from the one before slows both alike; the ratio
- * is the median of the per-round ratios.
- */
+/** URL parsing and node building alternate round by round; the ratio is the median of the rounds'. */
 function compare(label: string, build: () => unknown): boolean {
-  const urlTimes: number[] = [];
-  const buildTimes: number[] = [];
-  const ratios: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    let url: number;
-    let built: number;
-    if (round % 2 === 0) {
-      url = timed(bareUrlParsing);
-      built = timed(build);
-    } else {
-      built = timed(build);
-      url = timed(bareUrlParsing);
-    }
-    urlTimes.push(url);
-    buildTimes.push(built);
-    ratios.push(built / url);
-  }
-  const ratio = median(ratios);
+  const { measuredMs, baselineMs, ratio } = alternating(ROUNDS, () => timed(build), () => timed(bareUrlParsing));
   console.log(
-    `${label.padEnd(40)} ${median(buildTimes).toFixed(1).padStart(6)} ms   new URL ${median(urlTimes).toFixed(1).padStart(5)} ms` +
+    `${label.padEnd(40)} ${measuredMs.toFixed(1).padStart(6)} ms   new URL ${baselineMs.toFixed(1).padStart(5)} ms` +
       `   ratio ${ratio.toFixed(2)}x (target <= 2x: ${ratio <= 2 ? 'met' : 'NOT met'})`,
   );
   return ratio <= 2;

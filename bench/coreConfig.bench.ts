@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { buildCompleteConfig } from '../src/core/vpn/coreConfig';
 import type { OutboundSource } from '../src/models/outboundBuilder';
+import { alternating } from './alternating';
 import { exitWithOutcome } from './outcome';
 import { median } from './tunnelIsolation';
 
@@ -45,31 +46,6 @@ function perCall(run: () => void): number {
   return (performance.now() - start) / ITERATIONS;
 }
 
-/**
- * Building and JSON.stringify alternate round by round, each going first every other round, so
- * a busy machine slows both alike; the ratio is the median of the per-round ratios.
- */
-function compare(build: () => void, stringify: () => void): { buildMs: number; stringifyMs: number; ratio: number } {
-  const builds: number[] = [];
-  const stringifies: number[] = [];
-  const ratios: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    let built: number;
-    let written: number;
-    if (round % 2 === 0) {
-      built = perCall(build);
-      written = perCall(stringify);
-    } else {
-      written = perCall(stringify);
-      built = perCall(build);
-    }
-    builds.push(built);
-    stringifies.push(written);
-    ratios.push(built / written);
-  }
-  return { buildMs: median(builds), stringifyMs: median(stringifies), ratio: median(ratios) };
-}
-
 function main(): number {
   console.log(`buildCompleteConfig, bypass on, ${entries.length} user entries; medians of ${ROUNDS} alternating rounds of ${ITERATIONS}`);
   let sink = 0;
@@ -87,7 +63,8 @@ function main(): number {
       build();
       stringify();
     }
-    const { buildMs, stringifyMs, ratio } = compare(build, stringify);
+    // Building and JSON.stringify alternate round by round.
+    const { measuredMs: buildMs, baselineMs: stringifyMs, ratio } = alternating(ROUNDS, () => perCall(build), () => perCall(stringify));
     if (ratio > TARGET) met = false;
     console.log(
       `${label.padEnd(22)} build ${(buildMs * 1000).toFixed(1).padStart(7)} µs   JSON.stringify ${(stringifyMs * 1000).toFixed(1).padStart(6)} µs   ` +
