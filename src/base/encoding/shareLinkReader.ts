@@ -137,15 +137,13 @@ function schemeOf(rawScheme: string): string | undefined {
 
 /** Where the authority ends: at the first "/", "?" or "#" from `start`, else at the end. */
 function authorityEnd(text: string, start: number): number {
-  let end = text.length;
-  for (const mark of AUTHORITY_MARKS) {
-    const found = text.indexOf(mark, start);
-    if (found >= 0 && found < end) end = found;
-  }
-  return end;
+  const slash = text.indexOf('/', start);
+  let end = slash < 0 ? text.length : slash;
+  const question = text.indexOf('?', start);
+  if (question >= 0 && question < end) end = question;
+  const hash = text.indexOf('#', start);
+  return hash >= 0 && hash < end ? hash : end;
 }
-
-const AUTHORITY_MARKS = ['/', '?', '#'] as const;
 
 /** The last "@" in [start, end); -1 when there is none. Forward searches: lastIndexOf is the engine's slow path. */
 function lastAtBefore(text: string, start: number, end: number): number {
