@@ -12,6 +12,8 @@ import { decodeUtf8 } from '../src/base/encoding/text';
 import type { JsonObject } from '../src/base/json';
 import { ServerNode } from '../src/models/serverNode';
 import { sampleNodeLists } from '../dev/hermes/sampleNodeLists';
+import { alternating } from './alternating';
+import { exitWithOutcome } from './outcome';
 import { median } from './tunnelIsolation';
 
 const COUNT = 10_000;
@@ -39,36 +41,14 @@ function bareUrlParsing(): number {
   return hosts;
 }
 
-/**
- * URL parsing and node building alternate round by round, each going first every other round,
- * so a busy machine or a collection left over from the one before slows both alike; the ratio
- * is the median of the per-round ratios.
- */
-function compare(label: string, build: () => unknown): void {
-  const urlTimes: number[] = [];
-  const buildTimes: number[] = [];
-  const ratios: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    let url: number;
-    let built: number;
-    if (round % 2 === 0) {
-      url = timed(bareUrlParsing);
-      built = timed(build);
-    } else {
-      built = timed(build);
-      url = timed(bareUrlParsing);
-    }
-    urlTimes.push(url);
-    buildTimes.push(built);
-    ratios.push(built / url);
-  }
-  const ratio = median(ratios);
-  // A missed target fails the bench, as every bench here does.
-  if (ratio > 2) process.exitCode = 1;
+/** URL parsing and node building alternate round by round; the ratio is the median of the rounds'. */
+function compare(label: string, build: () => unknown): boolean {
+  const { measuredMs, baselineMs, ratio } = alternating(ROUNDS, () => timed(build), () => timed(bareUrlParsing));
   console.log(
-    `${label.padEnd(40)} ${median(buildTimes).toFixed(1).padStart(6)} ms   new URL ${median(urlTimes).toFixed(1).padStart(5)} ms` +
+    `${label.padEnd(40)} ${measuredMs.toFixed(1).padStart(6)} ms   new URL ${baselineMs.toFixed(1).padStart(5)} ms` +
       `   ratio ${ratio.toFixed(2)}x (target <= 2x: ${ratio <= 2 ? 'met' : 'NOT met'})`,
   );
+  return ratio <= 2;
 }
 
 // The same work as the node-list stages, without their yielding, so both sides are plain loops.
@@ -103,7 +83,7 @@ async function longestStretch(run: () => Promise<unknown>): Promise<number> {
   return longest;
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<number> {
   // Warm both paths so neither pays for the JIT alone.
   for (let i = 0; i < 5; i += 1) {
     bareUrlParsing();
@@ -114,9 +94,11 @@ async function main(): Promise<void> {
   }
 
   console.log(`${COUNT} links / outbounds; medians of ${ROUNDS} alternating rounds`);
-  compare('plain subscription, links as they are', () => linksToNodes(plainText));
-  compare('plain subscription, one Base64 block', () => linksToNodes(base64Text));
-  compare('sing-box configuration (decoded object)', () => parseNodesFromSingBoxConfig(config));
+  const met = [
+    compare('plain subscription, links as they are', () => linksToNodes(plainText)),
+    compare('plain subscription, one Base64 block', () => linksToNodes(base64Text)),
+    compare('sing-box configuration (decoded object)', () => parseNodesFromSingBoxConfig(config)),
+  ].every(Boolean);
 
   // What the node-list stages hold the event loop for: the body's decoding in one go, then the
   // nodes built in slices. Worst of all rounds. The bodies are bytes made beforehand, as they
@@ -139,6 +121,8 @@ async function main(): Promise<void> {
   console.log(`  sing-box answer, decoding and JSON.parse: ${await worst(async () => parseConfig())}`);
   const inOneGo = median(Array.from({ length: ROUNDS }, () => timed(() => linksToNodes(base64Text))));
   console.log(`  for comparison, the Base64 list built in one go: ${inOneGo.toFixed(1)} ms`);
+  // A missed target fails the bench, as every bench here does.
+  return met ? 0 : 1;
 }
 
-void main();
+exitWithOutcome(main);

@@ -3,6 +3,9 @@
 import { performance } from 'node:perf_hooks';
 import { buildCompleteConfig } from '../src/core/vpn/coreConfig';
 import type { OutboundSource } from '../src/models/outboundBuilder';
+import { alternating } from './alternating';
+import { exitWithOutcome } from './outcome';
+import { median } from './tunnelIsolation';
 
 const ITERATIONS = 500;
 const ROUNDS = 15;
@@ -36,51 +39,51 @@ const nodes: Array<[string, OutboundSource]> = [
   ['no link (builder)', { address: 'edge.example', port: 443, protocol: 'vless' }],
 ];
 
-function median(run: () => void): number {
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const start = performance.now();
-    for (let i = 0; i < ITERATIONS; i += 1) run();
-    times.push((performance.now() - start) / ITERATIONS);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+/** Milliseconds per call, over one round of ITERATIONS calls. */
+function perCall(run: () => void): number {
+  const start = performance.now();
+  for (let i = 0; i < ITERATIONS; i += 1) run();
+  return (performance.now() - start) / ITERATIONS;
 }
 
-console.log(`buildCompleteConfig, bypass on, ${entries.length} user entries; median of ${ROUNDS} rounds of ${ITERATIONS}`);
-let sink = 0;
-for (const [label, node] of nodes) {
-  const build = (): void => {
-    sink += buildCompleteConfig(node, true, customDirect, customVpn).length;
-  };
-  const document: unknown = JSON.parse(buildCompleteConfig(node, true, customDirect, customVpn));
-  const stringify = (): void => {
-    sink += JSON.stringify(document).length;
-  };
-  // Warm both paths so neither pays for the JIT alone.
-  for (let i = 0; i < 200; i += 1) {
-    build();
-    stringify();
+function main(): number {
+  console.log(`buildCompleteConfig, bypass on, ${entries.length} user entries; medians of ${ROUNDS} alternating rounds of ${ITERATIONS}`);
+  let sink = 0;
+  let met = true;
+  for (const [label, node] of nodes) {
+    const build = (): void => {
+      sink += buildCompleteConfig(node, true, customDirect, customVpn).length;
+    };
+    const document: unknown = JSON.parse(buildCompleteConfig(node, true, customDirect, customVpn));
+    const stringify = (): void => {
+      sink += JSON.stringify(document).length;
+    };
+    // Warm both paths so neither pays for the JIT alone.
+    for (let i = 0; i < 200; i += 1) {
+      build();
+      stringify();
+    }
+    // Building and JSON.stringify alternate round by round.
+    const { measuredMs: buildMs, baselineMs: stringifyMs, ratio } = alternating(ROUNDS, () => perCall(build), () => perCall(stringify));
+    if (ratio > TARGET) met = false;
+    console.log(
+      `${label.padEnd(22)} build ${(buildMs * 1000).toFixed(1).padStart(7)} µs   JSON.stringify ${(stringifyMs * 1000).toFixed(1).padStart(6)} µs   ` +
+        `ratio ${ratio.toFixed(2)}x  (target <= ${TARGET}x: ${ratio <= TARGET ? 'met' : 'NOT met'})`,
+    );
   }
-  const buildMs = median(build);
-  const stringifyMs = median(stringify);
-  const ratio = buildMs / stringifyMs;
-  if (ratio > TARGET) process.exitCode = 1;
-  console.log(
-    `${label.padEnd(22)} build ${(buildMs * 1000).toFixed(1).padStart(7)} µs   JSON.stringify ${(stringifyMs * 1000).toFixed(1).padStart(6)} µs   ` +
-      `ratio ${ratio.toFixed(2)}x  (target <= ${TARGET}x: ${ratio <= TARGET ? 'met' : 'NOT met'})`,
-  );
+  // The entries' readings are kept between builds, as they are between connections. The first
+  // build of lists never read before pays for reading every entry (and checking each regular
+  // expression); reported, with no target of its own.
+  const firstBuilds: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const fresh = Array.from({ length: entries.length }, (_, i) => kinds[i % kinds.length]!(i + (round + 1) * 10_000));
+    const start = performance.now();
+    sink += buildCompleteConfig(nodes[0]![1], true, fresh.slice(0, 100), fresh.slice(100)).length;
+    firstBuilds.push(performance.now() - start);
+  }
+  console.log(`first build of ${entries.length} entries never read before: ${(median(firstBuilds) * 1000).toFixed(1)} µs (median of ${ROUNDS})`);
+  if (sink === 0) console.log('(nothing built)');
+  return met ? 0 : 1;
 }
-// The entries' readings are kept between builds, as they are between connections. The first
-// build of lists never read before pays for reading every entry (and checking each regular
-// expression); reported, with no target of its own.
-const firstBuilds: number[] = [];
-for (let round = 0; round < ROUNDS; round += 1) {
-  const fresh = Array.from({ length: entries.length }, (_, i) => kinds[i % kinds.length]!(i + (round + 1) * 10_000));
-  const start = performance.now();
-  sink += buildCompleteConfig(nodes[0]![1], true, fresh.slice(0, 100), fresh.slice(100)).length;
-  firstBuilds.push(performance.now() - start);
-}
-firstBuilds.sort((a, b) => a - b);
-console.log(`first build of ${entries.length} entries never read before: ${(firstBuilds[Math.floor(ROUNDS / 2)]! * 1000).toFixed(1)} µs (median of ${ROUNDS})`);
-if (sink === 0) console.log('(nothing built)');
+
+exitWithOutcome(async () => main());

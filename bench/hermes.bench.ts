@@ -5,6 +5,7 @@
 import type { BenchResult, Figure } from '../dev/hermes/benchJob';
 import { runJob } from '../dev/hermes/jobs';
 import { runOnHermes } from '../dev/hermes/runHermes';
+import { exitWithOutcome } from './outcome';
 import { ms } from './tunnelIsolation';
 
 const COUNT = 10_000;
@@ -50,12 +51,4 @@ async function main(): Promise<number> {
   return plainMet && stretchMet ? 0 : 1;
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  },
-);
+exitWithOutcome(main);

@@ -15,6 +15,7 @@ import { startStack } from '../dev/stack/startStack';
 import { startStaticServer } from '../dev/web/staticServer';
 import { accessCookie } from '../dev/web/webAccess';
 import { exportProduction, launchBenchBrowser } from './productionWeb';
+import { exitWithOutcome } from './outcome';
 import { median, ms } from './tunnelIsolation';
 
 const ROUNDS = 5;
@@ -223,10 +224,4 @@ function report(rows: readonly Row[]): boolean {
   return met;
 }
 
-main().then(
-  (code) => (process.exitCode = code),
-  (error: Error) => {
-    console.error(error.stack ?? error.message);
-    process.exitCode = 1;
-  },
-);
+exitWithOutcome(main);

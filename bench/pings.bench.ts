@@ -19,6 +19,7 @@ import { browserLikeFetch } from '../dev/core-host/browserLikeFetch';
 import { startHostedController } from '../dev/core-host/hostedController';
 import { startLocalNodes } from '../dev/core-host/localNodes';
 import { freeLocalPort } from '../dev/core-host/tcpConnect';
+import { exitWithOutcome } from './outcome';
 import { median, ms } from './tunnelIsolation';
 
 const NODES = 1000;
@@ -88,7 +89,9 @@ async function tcpProbes(): Promise<boolean> {
 
 async function delayTests(): Promise<boolean> {
   const local = await startLocalNodes({ log: () => undefined });
-  const silent = await listen(() => undefined);
+  // Never answers, yet reads (and drops) what the core sends: a socket left unread never sees
+  // its peer's close, so the server's close would never finish.
+  const silent = await listen((socket) => socket.resume());
   const refused = await freeLocalPort();
   const liveLink = local.nodes[0]!.link;
   const silentLink = liveLink.replace(/@127\.0\.0\.1:\d+/, `@127.0.0.1:${portOf(silent)}`);
@@ -173,10 +176,4 @@ async function main(): Promise<number> {
   return tcpMet && delayMet ? 0 : 1;
 }
 
-main().then(
-  (code) => (process.exitCode = code),
-  (error: Error) => {
-    console.error(error.stack ?? error.message);
-    process.exitCode = 1;
-  },
-);
+exitWithOutcome(main);

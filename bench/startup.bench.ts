@@ -16,6 +16,7 @@ import { accessCookie } from '../dev/web/webAccess';
 import { bundleContributors } from './bundleContributors';
 import { exportedAssets, isFont } from './exportAssets';
 import { exportProduction, launchBenchBrowser } from './productionWeb';
+import { exitWithOutcome } from './outcome';
 import { median, ms } from './tunnelIsolation';
 
 const ROUNDS = 7;
@@ -176,10 +177,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => (process.exitCode = code),
-  (error: Error) => {
-    console.error(error.stack ?? error.message);
-    process.exitCode = 1;
-  },
-);
+exitWithOutcome(main);

@@ -9,6 +9,7 @@ import { defaultV2rayPath, runCore } from '../dev/core-host/coreProcess';
 import { startHostedController } from '../dev/core-host/hostedController';
 import { startLocalNodes } from '../dev/core-host/localNodes';
 import { waitUntilListening } from '../dev/core-host/tcpConnect';
+import { exitWithOutcome } from './outcome';
 import { median, ms, rerunOnPrivateLoopback } from './tunnelIsolation';
 
 const ROUNDS = 15;
@@ -64,11 +65,4 @@ async function main(): Promise<number> {
 
 const delegated = rerunOnPrivateLoopback(__filename);
 if (delegated !== undefined) process.exitCode = delegated;
-else
-  main().then(
-    (code) => (process.exitCode = code),
-    (error: Error) => {
-      console.error(error.stack ?? error.message);
-      process.exitCode = 1;
-    },
-  );
+else exitWithOutcome(main);

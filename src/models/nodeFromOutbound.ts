@@ -1,6 +1,6 @@
 import { linkHost } from '../base/encoding/hostName';
 import { escapeUserInfo, percentEncode, queryValueEscaper } from '../base/encoding/percent';
-import { readBoolean, readInteger, readObject, readString, readText } from '../base/json/readers';
+import { booleanValue, integerValue, objectValue, stringValue, textValue } from '../base/json/readers';
 import type { JsonObject } from '../base/json/types';
 import { defaultServerName } from '../base/settings';
 import { parseCountryAndFlag } from './countryFlag';
@@ -12,38 +12,39 @@ const NONE: JsonObject = Object.freeze({});
 /** A node's fields from a sing-box outbound; a value of the wrong type raises JsonTypeError. */
 export function nodeFieldsFromOutbound(outbound: JsonObject): ServerNodeFields {
   // Each "a ?? b" reads the second key only when the first is absent or null, and a present
-  // value of the wrong type raises, so the first present key decides, as it should.
-  const name = readText(outbound, 'tag') ?? readText(outbound, 'name') ?? 'Server';
-  const address = readString(outbound, 'server') ?? readString(outbound, 'address', '');
+  // value of the wrong type raises, so the first present key decides, as it should. Keys are
+  // written out: ten thousand outbounds go through here.
+  const name = textValue(outbound.tag, 'tag') ?? textValue(outbound.name, 'name') ?? 'Server';
+  const address = stringValue(outbound.server, 'server') ?? stringValue(outbound.address, 'address', '');
   const found = parseCountryAndFlag(name, address);
-  const protocol = (readText(outbound, 'type') ?? 'vless').toLowerCase();
-  const port = readInteger(outbound, 'server_port') ?? readInteger(outbound, 'port', 443);
-  const secret = readText(outbound, 'uuid') ?? readText(outbound, 'password') ?? '';
+  const protocol = (textValue(outbound.type, 'type') ?? 'vless').toLowerCase();
+  const port = integerValue(outbound.server_port, 'server_port') ?? integerValue(outbound.port, 'port', 443);
+  const secret = textValue(outbound.uuid, 'uuid') ?? textValue(outbound.password, 'password') ?? '';
 
   let shareUri: string | undefined;
   if (protocol === 'vless') shareUri = vlessUri(outbound, secret, address, port, name);
   else if (protocol === 'trojan') shareUri = trojanUri(outbound, secret, address, port, name);
 
-  const id = readString(outbound, 'tag') ?? readString(outbound, 'id', name);
-  const cityName = readText(outbound, 'city');
-  const latencyMs = readInteger(outbound, 'ping_ms');
+  const id = stringValue(outbound.tag, 'tag') ?? stringValue(outbound.id, 'id', name);
+  const cityName = textValue(outbound.city, 'city');
+  const latencyMs = integerValue(outbound.ping_ms, 'ping_ms');
   // Accepted and dropped: an offline node is still listed.
-  readBoolean(outbound, 'is_online', true);
+  booleanValue(outbound.is_online, 'is_online', true);
 
   return { id, name, country: found[0], flag: found[1], cityName, address, port, protocol, latencyMs, shareUri };
 }
 
 function vlessUri(outbound: JsonObject, secret: string, address: string, port: number, name: string) {
-  const tls = readObject(outbound, 'tls', NONE);
-  const reality = readObject(tls, 'reality', NONE);
-  const publicKey = readText(reality, 'public_key') ?? '';
-  const shortId = readText(reality, 'short_id') ?? '';
-  const serverName = readText(tls, 'server_name') ?? defaultServerName;
-  const fingerprint = readText(readObject(tls, 'utls', NONE), 'fingerprint') ?? 'chrome';
-  const flow = (readText(outbound, 'flow') ?? readText(reality, 'flow') ?? '').trim();
-  const transport = readObject(outbound, 'transport', NONE);
-  const network = readText(transport, 'type') ?? 'tcp';
-  const path = readText(transport, 'path') ?? '';
+  const tls = objectValue(outbound.tls, 'tls', NONE);
+  const reality = objectValue(tls.reality, 'reality', NONE);
+  const publicKey = textValue(reality.public_key, 'public_key') ?? '';
+  const shortId = textValue(reality.short_id, 'short_id') ?? '';
+  const serverName = textValue(tls.server_name, 'server_name') ?? defaultServerName;
+  const fingerprint = textValue(objectValue(tls.utls, 'utls', NONE).fingerprint, 'fingerprint') ?? 'chrome';
+  const flow = (textValue(outbound.flow, 'flow') ?? textValue(reality.flow, 'flow') ?? '').trim();
+  const transport = objectValue(outbound.transport, 'transport', NONE);
+  const network = textValue(transport.type, 'type') ?? 'tcp';
+  const path = textValue(transport.path, 'path') ?? '';
   // Without a Reality key there is nothing a link could connect with.
   if (publicKey === '') return undefined;
   // Values are escaped only where they would read back otherwise, so an ordinary node's link
@@ -58,8 +59,8 @@ function vlessUri(outbound: JsonObject, secret: string, address: string, port: n
 }
 
 function trojanUri(outbound: JsonObject, secret: string, address: string, port: number, name: string) {
-  const tls = readObject(outbound, 'tls');
-  const sni = (tls === undefined ? undefined : readText(tls, 'server_name')) ?? address;
+  const tls = objectValue(outbound.tls, 'tls');
+  const sni = (tls === undefined ? undefined : textValue(tls.server_name, 'server_name')) ?? address;
   const q = queryValueEscaper(sni);
   return `trojan://${escapeUserInfo(secret)}@${linkHost(address)}:${port}?security=tls&sni=${q(sni)}#${percentEncode(name)}`;
 }

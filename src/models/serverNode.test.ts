@@ -125,21 +125,23 @@ describe('fromJson', () => {
     expect(ServerNode.fromJson({ name: 5 })).toMatchObject({ name: '5', id: '5' });
   });
 
-  test.each<[string, JsonObject]>([
-    ['server not a string', { server: 1 }],
-    ['address not a string', { address: true }],
-    ['server_port as text', { server_port: '443' }],
-    ['port with a fraction', { port: 443.5 }],
-    ['id not a string', { id: 7 }],
-    ['ping_ms with a fraction', { ping_ms: 1.5 }],
-    ['is_online as text', { is_online: 'yes' }],
-    ['tls not an object', { type: 'vless', tls: 'on' }],
-    ['reality not an object', { type: 'vless', tls: { reality: [] } }],
-    ['utls not an object', { type: 'vless', tls: { utls: 'chrome' } }],
-    ['transport not an object', { type: 'vless', transport: 'ws' }],
-    ['trojan tls not an object', { type: 'trojan', tls: 1 }],
-  ])('fails: %s', (_case, outbound) => {
+  // The failure names the field, so the message says which one the server got wrong.
+  test.each<[string, JsonObject, string]>([
+    ['server not a string', { server: 1 }, 'server'],
+    ['address not a string', { address: true }, 'address'],
+    ['server_port as text', { server_port: '443' }, 'server_port'],
+    ['port with a fraction', { port: 443.5 }, 'port'],
+    ['id not a string', { id: 7 }, 'id'],
+    ['ping_ms with a fraction', { ping_ms: 1.5 }, 'ping_ms'],
+    ['is_online as text', { is_online: 'yes' }, 'is_online'],
+    ['tls not an object', { type: 'vless', tls: 'on' }, 'tls'],
+    ['reality not an object', { type: 'vless', tls: { reality: [] } }, 'reality'],
+    ['utls not an object', { type: 'vless', tls: { utls: 'chrome' } }, 'utls'],
+    ['transport not an object', { type: 'vless', transport: 'ws' }, 'transport'],
+    ['trojan tls not an object', { type: 'trojan', tls: 1 }, 'tls'],
+  ])('fails: %s', (_case, outbound, field) => {
     expect(() => ServerNode.fromJson(outbound)).toThrow(JsonTypeError);
+    expect(() => ServerNode.fromJson(outbound)).toThrow(`: ${field} — ожидается`);
   });
 });
 

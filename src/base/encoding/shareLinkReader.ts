@@ -12,11 +12,9 @@ import { encodeSet, percentDecode } from './percent';
 import type { ShareLink } from './shareLink';
 import { partsByUrl } from './specialSchemeLink';
 
-const STRIPPED_INSIDE = /[\t\n\r\uD800-\uDFFF]/;
+const SURROGATE = /[\uD800-\uDFFF]/;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
-const AUTHORITY_END = /[/?#]/g;
-const DIGITS = /^[0-9]*$/;
 // Forbidden host code points that can still be in a host here (the rest end the host first).
 const FORBIDDEN_IN_HOST = /[\x00 <>[\\\]^|]/;
 const FORBIDDEN_OR_NOT_PLAIN = /[^\x21-\x7e]|[<>[\\\]^|]/;
@@ -32,9 +30,8 @@ export function readShareLink(link: string): ShareLink | undefined {
   const text = cleaned(link);
   const colon = text.indexOf(':');
   if (colon < 1) return undefined;
-  const rawScheme = text.slice(0, colon);
-  if (!SCHEME.test(rawScheme)) return undefined;
-  const scheme = rawScheme.toLowerCase();
+  const scheme = schemeOf(text.slice(0, colon));
+  if (scheme === undefined) return undefined;
   if (SPECIAL_SCHEMES.has(scheme)) {
     const byUrl = partsByUrl(link);
     return byUrl && finish(byUrl.text, byUrl.scheme, byUrl.hostname, byUrl.port, byUrl.rawUserInfo, 0, false, true, true);
@@ -48,9 +45,8 @@ export function readShareLink(link: string): ShareLink | undefined {
   }
 
   const start = afterColon + 2;
-  AUTHORITY_END.lastIndex = start;
-  const end = AUTHORITY_END.exec(text)?.index ?? text.length;
-  const at = text.lastIndexOf('@', end - 1);
+  const end = authorityEnd(text, start);
+  const at = lastAtBefore(text, start, end);
   const hasUserInfo = at >= start;
   const hostStart = hasUserInfo ? at + 1 : start;
   // User info needs a host after it.
@@ -63,12 +59,8 @@ export function readShareLink(link: string): ShareLink | undefined {
   if (hostname === undefined) return undefined;
   let port: number | undefined;
   if (portColon >= 0) {
-    const portText = hostAndPort.slice(portColon + 1);
-    if (!DIGITS.test(portText)) return undefined;
-    if (portText !== '') {
-      port = Number(portText);
-      if (port > 65535) return undefined;
-    }
+    port = portOf(hostAndPort, portColon + 1);
+    if (port === NO_PORT) return undefined;
   }
   return finish(text, scheme, hostname, port, hasUserInfo ? text.slice(start, at) : undefined, end, false, true);
 }
@@ -134,9 +126,55 @@ function bareHost(hostname: string): string {
   return lower.charCodeAt(0) === 0x5b && lower.endsWith(']') ? lower.slice(1, -1) : lower;
 }
 
+// Links are read by the ten thousand: the common schemes need neither the check nor lower-casing.
+const PLAIN_SCHEMES = new Set(['vless', 'vmess', 'trojan', 'ss', 'hysteria2', 'hy2', 'tuic', 'socks']);
+
+/** The scheme in lower case; undefined when the text is no scheme. */
+function schemeOf(rawScheme: string): string | undefined {
+  if (PLAIN_SCHEMES.has(rawScheme)) return rawScheme;
+  return SCHEME.test(rawScheme) ? rawScheme.toLowerCase() : undefined;
+}
+
+/** Where the authority ends: at the first "/", "?" or "#" from `start`, else at the end. */
+function authorityEnd(text: string, start: number): number {
+  const slash = text.indexOf('/', start);
+  let end = slash < 0 ? text.length : slash;
+  const question = text.indexOf('?', start);
+  if (question >= 0 && question < end) end = question;
+  const hash = text.indexOf('#', start);
+  return hash >= 0 && hash < end ? hash : end;
+}
+
+/** The last "@" in [start, end); -1 when there is none. Forward searches: lastIndexOf is the engine's slow path. */
+function lastAtBefore(text: string, start: number, end: number): number {
+  let at = -1;
+  for (let found = text.indexOf('@', start); found >= 0 && found < end; found = text.indexOf('@', found + 1)) at = found;
+  return at;
+}
+
+const NO_PORT = -1;
+
+/** The port written from `from` on: undefined when empty, NO_PORT when not digits or above 65535. */
+function portOf(hostAndPort: string, from: number): number | undefined {
+  if (from === hostAndPort.length) return undefined;
+  let port = 0;
+  for (let index = from; index < hostAndPort.length; index += 1) {
+    const digit = hostAndPort.charCodeAt(index) - 0x30;
+    if (digit < 0 || digit > 9) return NO_PORT;
+    port = port * 10 + digit;
+  }
+  return port > 65535 ? NO_PORT : port;
+}
+
 /** Tabs and line breaks go, blanks and controls at either end go, lone surrogates become U+FFFD. */
 function cleaned(link: string): string {
-  const clean = link.charCodeAt(0) > 0x20 && link.charCodeAt(link.length - 1) > 0x20 && !STRIPPED_INSIDE.test(link);
+  const clean =
+    link.charCodeAt(0) > 0x20 &&
+    link.charCodeAt(link.length - 1) > 0x20 &&
+    link.indexOf('\t') < 0 &&
+    link.indexOf('\n') < 0 &&
+    link.indexOf('\r') < 0 &&
+    !SURROGATE.test(link);
   if (clean || link === '') return link;
   return link
     .replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '')

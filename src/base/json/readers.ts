@@ -7,14 +7,23 @@ import { isJsonObject, type JsonObject, type JsonValue } from './types';
 
 type Check<T> = (value: JsonValue) => value is JsonValue & T;
 
-function reader<T>(expected: string, check: Check<T>) {
-  function read(object: JsonObject, key: string): T | undefined;
-  function read(object: JsonObject, key: string, fallback: T): T;
-  function read(object: JsonObject, key: string, fallback?: T): T | undefined {
-    const value = object[key];
+/** What a reader does with a value already read: absent or null takes the default, a wrong type raises. */
+function checker<T>(expected: string, check: Check<T>) {
+  function take(value: JsonValue | undefined, key: string): T | undefined;
+  function take(value: JsonValue | undefined, key: string, fallback: T): T;
+  function take(value: JsonValue | undefined, key: string, fallback?: T): T | undefined {
     if (value === undefined || value === null) return fallback;
     if (!check(value)) throw new JsonTypeError(key, expected);
     return value;
+  }
+  return take;
+}
+
+function reader<T>(take: ReturnType<typeof checker<T>>) {
+  function read(object: JsonObject, key: string): T | undefined;
+  function read(object: JsonObject, key: string, fallback: T): T;
+  function read(object: JsonObject, key: string, fallback?: T): T | undefined {
+    return take(object[key], key, fallback as T);
   }
   return read;
 }
@@ -29,13 +38,24 @@ const isInteger = (v: JsonValue): v is number => Number.isSafeInteger(v);
 const isObject = (v: JsonValue): v is JsonObject => isJsonObject(v);
 const isList = (v: JsonValue): v is JsonValue[] => Array.isArray(v);
 
-export const readString = reader<string>('строка', isString);
-export const readBoolean = reader<boolean>('логическое значение', isBoolean);
-export const readInteger = reader<number>('целое число', isInteger);
-export const readNumber = reader<number>('число', isNumber);
-export const readFiniteNumber = reader<number>('конечное число', isFiniteNumber);
-export const readObject = reader<JsonObject>('объект', isObject);
-export const readList = reader<JsonValue[]>('список', isList);
+// The readers, and the same checks for a value its caller read itself: parsers of ten thousand
+// outbounds read fixed keys, which the engine looks up far faster written out (`outbound.tag`)
+// than through one shared `object[key]` that sees every key.
+export const stringValue = checker<string>('строка', isString);
+export const booleanValue = checker<boolean>('логическое значение', isBoolean);
+export const integerValue = checker<number>('целое число', isInteger);
+export const numberValue = checker<number>('число', isNumber);
+export const finiteNumberValue = checker<number>('конечное число', isFiniteNumber);
+export const objectValue = checker<JsonObject>('объект', isObject);
+export const listValue = checker<JsonValue[]>('список', isList);
+
+export const readString = reader(stringValue);
+export const readBoolean = reader(booleanValue);
+export const readInteger = reader(integerValue);
+export const readNumber = reader(numberValue);
+export const readFiniteNumber = reader(finiteNumberValue);
+export const readObject = reader(objectValue);
+export const readList = reader(listValue);
 
 /** The first of the keys whose value is present and not null. */
 export function firstPresent(object: JsonObject, first: string, second: string, third?: string): string | undefined {
@@ -62,7 +82,11 @@ export function jsonText(value: JsonValue, what = 'значение'): string {
 
 /** The key's value as text when present and not null; JsonTypeError when it nests too deep. */
 export function readText(object: JsonObject, key: string): string | undefined {
-  const value = object[key];
+  return textValue(object[key], key);
+}
+
+/** readText for a value its caller read itself. */
+export function textValue(value: JsonValue | undefined, key: string): string | undefined {
   return value === undefined || value === null ? undefined : jsonText(value, key);
 }
 

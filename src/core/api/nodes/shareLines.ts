@@ -30,10 +30,22 @@ function nodeOfLine(line: string): ServerNode | null {
   return hasAcceptedPrefix(trimmed) ? ServerNode.fromV2rayUri(trimmed) : null;
 }
 
+// Splitting a 2 MB list at once holds a phone for several milliseconds: it goes a piece at a
+// time, each ending after a line feed. A piece may then start or end with an empty line where
+// a CR LF pair was cut, and empty lines give no node either way.
+const PIECE = 64 * 1024;
+
 /** Nodes of a newline-separated link list, in order; lines that give no node are skipped. */
 export async function nodesFromShareLines(text: string): Promise<ServerNode[]> {
+  const lines: string[] = [];
+  for (let start = 0; start < text.length; ) {
+    await yieldWhenSpent();
+    const feed = text.length - start > PIECE ? text.indexOf('\n', start + PIECE) : -1;
+    const end = feed < 0 ? text.length : feed + 1;
+    for (const line of linesOf(start === 0 && end === text.length ? text : text.slice(start, end))) lines.push(line);
+    start = end;
+  }
   // Lines are trimmed and checked in the slices too: on a phone that alone is frames long.
-  const lines = linesOf(text);
   await yieldWhenSpent();
   return buildInSlices(lines, nodeOfLine);
 }

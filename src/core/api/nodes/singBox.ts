@@ -1,5 +1,5 @@
 import { ServerNode } from '../../../models/serverNode';
-import { readList, readText } from '../../../base/json/readers';
+import { readList, textValue } from '../../../base/json/readers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../base/json/types';
 import { buildInSlices } from './slices';
 
@@ -9,7 +9,7 @@ const ACCEPTED_TYPES = new Set(['vless', 'shadowtls', 'vmess', 'trojan', 'hyster
 // type, so it is not a proxy outbound either. One broken proxy outbound raises JsonTypeError.
 function nodeOfOutbound(outbound: JsonValue): ServerNode | null {
   if (!isJsonObject(outbound)) return null;
-  const type = readText(outbound, 'type');
+  const type = textValue(outbound.type, 'type');
   if (type === undefined || !ACCEPTED_TYPES.has(type)) return null;
   return ServerNode.fromJson(outbound);
 }
