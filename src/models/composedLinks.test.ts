@@ -106,6 +106,26 @@ describe('trojan links', () => {
   });
 });
 
+// One awkward value among ordinary ones: the part it is in is escaped, the rest kept as it is.
+test.each([
+  ['an IPv6 server', { server: '2001:db8::1' }, 'vless://id@[2001:db8::1]:443?type=tcp&security=reality&pbk=k&fp=chrome&sni=S&sid=s&path=#N'],
+  ['a non-ASCII server name', { server: 'пример.рф' }, 'vless://id@xn--e1afmkfd.xn--p1ai:443?type=tcp&security=reality&pbk=k&fp=chrome&sni=S&sid=s&path=#N'],
+  ['a server with a blank', { server: 'a b.example' }, 'vless://id@a%20b.example:443?type=tcp&security=reality&pbk=k&fp=chrome&sni=S&sid=s&path=#N'],
+  ['an id with "@"', { uuid: 'i@d' }, 'vless://i%40d@v.example:443?type=tcp&security=reality&pbk=k&fp=chrome&sni=S&sid=s&path=#N'],
+  ['a key with "&"', { pbk: 'k&x' }, 'vless://id@v.example:443?type=tcp&security=reality&pbk=k%26x&fp=chrome&sni=S&sid=s&path=#N'],
+  ['a server name with "+"', { sni: 'S+1' }, 'vless://id@v.example:443?type=tcp&security=reality&pbk=k&fp=chrome&sni=S%2B1&sid=s&path=#N'],
+  ['a flow with "#"', { flow: 'a#b' }, 'vless://id@v.example:443?type=tcp&security=reality&pbk=k&fp=chrome&sni=S&sid=s&path=&flow=a%23b#N'],
+])('a vless link with %s', (_case, changed, link) => {
+  const v = { server: 'v.example', uuid: 'id', pbk: 'k', sni: 'S', flow: '', ...changed };
+  const outbound = { tag: 'N', server: v.server, uuid: v.uuid, flow: v.flow, tls: { server_name: v.sni, reality: { public_key: v.pbk, short_id: 's' } } };
+  expect(ServerNode.fromJson(outbound).shareUri).toBe(link);
+});
+
+test('a trojan link escapes a server name of its own', () => {
+  const node = ServerNode.fromJson({ type: 'trojan', tag: 'T', server: 't.example', password: 'pw', tls: { server_name: 'a&b' } });
+  expect(node.shareUri).toBe('trojan://pw@t.example:443?security=tls&sni=a%26b#T');
+});
+
 // Letters, digits and the marks ordinary ids, keys and names are made of: for them the link is
 // the plain concatenation it has always been.
 const plain = fc.string({ unit: fc.constantFrom(...'abcXYZ0189-_.'), minLength: 1, maxLength: 12 });

@@ -1,5 +1,5 @@
-import { linkHost } from '../base/encoding/hostName';
-import { escapeUserInfo, percentEncode, queryValueEscaper } from '../base/encoding/percent';
+import { linkHost, nothingToEscape } from '../base/encoding/hostName';
+import { escapeQueryValue, escapeUserInfo, percentEncode } from '../base/encoding/percent';
 import { booleanValue, integerValue, objectValue, stringValue, textValue } from '../base/json/readers';
 import type { JsonObject } from '../base/json/types';
 import { defaultServerName } from '../base/settings';
@@ -34,6 +34,8 @@ export function nodeFieldsFromOutbound(outbound: JsonObject): ServerNodeFields {
   return { id, name, country: found[0], flag: found[1], cityName, address, port, protocol, latencyMs, shareUri };
 }
 
+const same = (text: string): string => text;
+
 function vlessUri(outbound: JsonObject, secret: string, address: string, port: number, name: string) {
   const tls = objectValue(outbound.tls, 'tls', NONE);
   const reality = objectValue(tls.reality, 'reality', NONE);
@@ -49,9 +51,11 @@ function vlessUri(outbound: JsonObject, secret: string, address: string, port: n
   if (publicKey === '') return undefined;
   // Values are escaped only where they would read back otherwise, so an ordinary node's link
   // keeps its bytes; the path and name are percent-encoded whole.
-  const q = queryValueEscaper(network + publicKey + fingerprint + serverName + shortId + flow);
+  const plain = nothingToEscape(secret + address + network + publicKey + fingerprint + serverName + shortId + flow);
+  const q = plain ? same : escapeQueryValue;
   return (
-    `vless://${escapeUserInfo(secret)}@${linkHost(address)}:${port}?type=${q(network)}&security=reality&pbk=${q(publicKey)}` +
+    `vless://${plain ? secret : escapeUserInfo(secret)}@${plain ? address : linkHost(address)}:${port}` +
+    `?type=${q(network)}&security=reality&pbk=${q(publicKey)}` +
     `&fp=${q(fingerprint)}&sni=${q(serverName)}&sid=${q(shortId)}&path=${percentEncode(path)}` +
     (flow === '' ? '' : `&flow=${q(flow)}`) +
     `#${percentEncode(name)}`
@@ -61,6 +65,6 @@ function vlessUri(outbound: JsonObject, secret: string, address: string, port: n
 function trojanUri(outbound: JsonObject, secret: string, address: string, port: number, name: string) {
   const tls = objectValue(outbound.tls, 'tls');
   const sni = (tls === undefined ? undefined : textValue(tls.server_name, 'server_name')) ?? address;
-  const q = queryValueEscaper(sni);
-  return `trojan://${escapeUserInfo(secret)}@${linkHost(address)}:${port}?security=tls&sni=${q(sni)}#${percentEncode(name)}`;
+  if (nothingToEscape(secret + address + sni)) return `trojan://${secret}@${address}:${port}?security=tls&sni=${sni}#${percentEncode(name)}`;
+  return `trojan://${escapeUserInfo(secret)}@${linkHost(address)}:${port}?security=tls&sni=${escapeQueryValue(sni)}#${percentEncode(name)}`;
 }

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { toUint8Array } from 'js-base64';
 import { bytesByAtob, bytesByBuffer, decodeBase64Strict, strictBase64Digits } from './base64';
 import { charsetOf, decodeBodyText, decodeBodyTextInSlices } from './charset';
-import { hostForCore, linkHost } from './hostName';
-import { percentEncode } from './percent';
+import { hostForCore, linkHost, nothingToEscape } from './hostName';
+import { escapeQueryValue, escapeUserInfo, percentEncode } from './percent';
 import { InvalidUtf8Error } from './text';
 
 const hex = (bytes: Uint8Array | undefined) => (bytes === undefined ? undefined : Buffer.from(bytes).toString('hex'));
@@ -61,6 +61,17 @@ test.each([
 test('percentEncode is encodeURIComponent, with lone surrogates as U+FFFD instead of a throw', () => {
   expect(percentEncode("a b/?#&=+ -_.!~*'()Ж")).toBe(encodeURIComponent("a b/?#&=+ -_.!~*'()Ж"));
   expect(percentEncode('a\uD800b\uDC00😀')).toBe('a%EF%BF%BDb%EF%BF%BD%F0%9F%98%80');
+});
+
+// Composed links skip the three escapers when this says so: it must never say so of a
+// character any of them changes, and should say so of every other printable ASCII one.
+test('nothingToEscape holds exactly when linkHost, escapeUserInfo and escapeQueryValue change nothing', () => {
+  const characters = [...Array.from({ length: 0x80 }, (_, code) => String.fromCharCode(code)), 'é', 'Ж', '\u00a0', '😀', '\ud800'];
+  for (const character of characters) {
+    const word = `a${character}b`;
+    const unchanged = linkHost(word) === word && escapeUserInfo(word) === word && escapeQueryValue(word) === word;
+    expect([character, nothingToEscape(word)]).toEqual([character, unchanged]);
+  }
 });
 
 describe('host names', () => {

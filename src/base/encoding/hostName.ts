@@ -16,6 +16,18 @@ export function asciiHostName(host: string): string {
   return toASCII(host.toLowerCase());
 }
 
+// What linkHost, escapeUserInfo or escapeQueryValue would change: the union of their searches.
+const ANY_LINK_PART_TO_CHANGE = /[^\x21-\x7e]|[#%&+/:<>?@[\\\]^|]/;
+
+/**
+ * True when linkHost, escapeUserInfo and escapeQueryValue would each leave every character of
+ * `parts` (a link's address, secret and query values run together) as it is: one search for
+ * an ordinary outbound's link in place of one per part.
+ */
+export function nothingToEscape(parts: string): boolean {
+  return !ANY_LINK_PART_TO_CHANGE.test(parts);
+}
+
 /**
  * The host of a parsed link as the core must get it. The URL rules keep a non-ASCII host of
  * these schemes as percent-escapes ("%d0%bf..."), which no resolver knows; an IPv6 address

@@ -66,16 +66,6 @@ export function escapeQueryValue(text: string): string {
   return escapeWhere(text, QUERY_VALUE_BREAKER);
 }
 
-const same = (text: string): string => text;
-
-/**
- * escapeQueryValue, or the values as they are when none of them needs it: one search over all
- * of a link's values costs less than one for each.
- */
-export function queryValueEscaper(values: string): (text: string) => string {
-  return QUERY_VALUE_BREAKER.test(values) ? escapeQueryValue : same;
-}
-
 /** Percent-encodes what `set` matches (a global pattern), as UTF-8 with upper-case hex. */
 export function encodeSet(text: string, set: RegExp): string {
   set.lastIndex = 0;
