@@ -16,8 +16,9 @@ export function asciiHostName(host: string): string {
   return toASCII(host.toLowerCase());
 }
 
-// What linkHost, escapeUserInfo or escapeQueryValue would change: the union of their searches.
-const ANY_LINK_PART_TO_CHANGE = /[^\x21-\x7e]|[#%&+/:<>?@[\\\]^|]/;
+// What linkHost, escapeUserInfo or escapeQueryValue would change, the union of their searches,
+// written as the printable ASCII that none of them changes: one class is one test a character.
+const ANY_LINK_PART_TO_CHANGE = /[^\x21\x22\x24\x27-\x2a\x2c-\x2e\x30-\x39\x3b\x3d\x41-\x5a\x5f-\x7b\x7d\x7e]/;
 
 /**
  * True when linkHost, escapeUserInfo and escapeQueryValue would each leave every character of
