@@ -98,6 +98,11 @@ describe('host names', () => {
   });
 });
 
+// Each alone, so that no other character sends the address down the escaping path for it.
+test.each([...'#?<>\\^|[]\x7f\x01'])('linkHost escapes %j standing alone in a name', (character) => {
+  expect(linkHost(`a${character}b`)).toBe(`a${encodeURIComponent(character)}b`);
+});
+
 describe('decodeBodyTextInSlices', () => {
   const UTF8 = 'text/plain; charset=utf-8';
   const big = (pad: number) => new TextEncoder().encode(`${'a'.repeat(pad)}жж😀${'б'.repeat(70_000)}end`);

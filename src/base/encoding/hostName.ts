@@ -5,7 +5,8 @@ const NON_ASCII = /[^\x00-\x7f]/;
 // What ends or splits a host in a link (WHATWG's forbidden host code points, and "%", which
 // stands for an escape), plus blanks and controls, which the URL rules strip or refuse.
 const NOT_IN_LINK_HOST = /[\x00-\x20#%/:<>?@[\\\]^|\x7f]/;
-const ANY_TO_CHANGE = /[^\x21-\x7e]|[#%/:<>?@[\\\]^|]/;
+// Anything but the printable ASCII a host keeps as it is (not one of the above), as one class.
+const ANY_TO_CHANGE = /[^\x21\x22\x24\x26-\x2e\x30-\x39\x3b\x3d\x41-\x5a\x5f-\x7b\x7d\x7e]/;
 
 /**
  * A host name as DNS and TLS want it: a non-ASCII name in punycode ("пример.рф" →

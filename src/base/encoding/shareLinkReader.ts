@@ -17,7 +17,8 @@ const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
 // Forbidden host code points that can still be in a host here (the rest end the host first).
 const FORBIDDEN_IN_HOST = /[\x00 <>[\\\]^|]/;
-const FORBIDDEN_OR_NOT_PLAIN = /[^\x21-\x7e]|[<>[\\\]^|]/;
+// As one class, printable ASCII but those: an alternation tests each character twice.
+const FORBIDDEN_OR_NOT_PLAIN = /[^\x21-\x3b\x3d\x3f-\x5a\x5f-\x7b\x7d\x7e]/;
 const C0_CONTROL_SET = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\x00-\x1f\x7f-\uffff]/g;
 
 /** A scheme (lower case) whose links follow rules of their own, read by the runtime's URL. */
